@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { ScreenFrameModule } from '../core/screen-components';
+import { AssignmentsPageRoutingModule } from './assignments-routing.module';
+import { AssignmentsPage } from './assignments.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, AssignmentsPageRoutingModule, ScreenFrameModule],
+  declarations: [AssignmentsPage],
+})
+export class AssignmentsPageModule {}

@@ -1,0 +1,76 @@
+import { HttpClient } from '@angular/common/http';
+import { Component } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular';
+import { ApiService } from './api/api.service';
+import { DeviceCode, UserInfo } from './api/records';
+import { DeviceStore } from './platform/device-store';
+import { SplashScreen } from './platform/splash-screen';
+import { StatusBar } from './platform/status-bar';
+import { refreshedRecord } from './student-refresh';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  standalone: false,
+})
+export class AppComponent {
+  constructor(
+    private readonly platform: Platform,
+    private readonly statusBar: StatusBar,
+    private readonly splashScreen: SplashScreen,
+    private readonly store: DeviceStore,
+    private readonly nav: NavController,
+    private readonly http: HttpClient,
+    public api: ApiService,
+  ) {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      this.statusBar.hide().catch((err: unknown) => console.log(err));
+      this.splashScreen.hide().catch((err: unknown) => console.log(err));
+      this.SetRoot();
+    });
+  }
+
+  /** Loads the device programs and, once the introduction was finished, refreshes the student. */
+  SetRoot(): void {
+    this.store.get<DeviceCode[]>('DeviceCodes').then(
+      (codes) => {
+        if (Array.isArray(codes)) this.api.DeviceCodes = codes;
+      },
+      (err: unknown) => console.log(err),
+    );
+    this.store.get<unknown>('initFlag').then(
+      (flag) => {
+        if (flag === null) void this.nav.navigateForward('/menu/home');
+        else if (flag === false) this.refreshStoredStudent();
+      },
+      (err: unknown) => console.log(err),
+    );
+  }
+
+  private refreshStoredStudent(): void {
+    this.store.get<UserInfo>('UserInfo').then(
+      (stored) => {
+        if (!stored) return;
+        this.http.get<unknown>(this.api.url + 'show-student?StudentId=' + stored._id).subscribe({
+          next: (answer) => {
+            const record = refreshedRecord(answer, stored);
+            if (!record) {
+              console.log('show-student: the answer holds no student record');
+              return;
+            }
+            this.store.set('UserInfo', record).catch((err: unknown) => console.log(err));
+            this.api.UserInfo = record;
+            this.api.LoggedIn = true;
+            void this.nav.navigateForward('/menu/home');
+          },
+          error: (err: unknown) => console.log(err),
+        });
+      },
+      (err: unknown) => console.log(err),
+    );
+  }
+}

@@ -1,0 +1,37 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import {
+  IonApp,
+  IonicRouteStrategy,
+  IonRouterOutlet,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { JoystickPageModule } from '../robot/joystick/joystick.module';
+import { accessTokenInterceptor } from './api/access-token.interceptor';
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { platformProviders } from './platform/providers';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    BrowserModule,
+    IonicStorageModule.forRoot(),
+    AppRoutingModule,
+    JoystickPageModule,
+    IonApp,
+    IonRouterOutlet,
+  ],
+  providers: [
+    provideZoneChangeDetection(),
+    provideIonicAngular(),
+    provideHttpClient(withInterceptors([accessTokenInterceptor])),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    ...platformProviders(),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

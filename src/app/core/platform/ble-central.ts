@@ -1,0 +1,43 @@
+import { Observable } from 'rxjs';
+
+/** A device as a scan reports it. */
+export interface BleDevice {
+  id: string;
+  name?: string;
+}
+
+/** What a connection reports: first that it is made, later perhaps that it was lost. */
+export type BleConnectionEvent = 'connected' | 'disconnected';
+
+/**
+ * The phone's Bluetooth Low Energy central. Failures reject the promise or error the stream with
+ * the platform's error value.
+ */
+export abstract class BleCentral {
+  /** Resolves with whether Bluetooth is switched on. */
+  abstract isEnabled(): Promise<boolean>;
+  /** Asks the system to switch Bluetooth on; rejects when the user refuses. */
+  abstract enable(): Promise<void>;
+  /** Reports every advertising device, without a service filter, for the given seconds. */
+  abstract scan(seconds: number): Observable<BleDevice>;
+  /** Emits 'connected' once connected and 'disconnected' when the link is lost; errors on failure. */
+  abstract connect(deviceId: string): Observable<BleConnectionEvent>;
+  abstract writeWithoutResponse(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    bytes: Uint8Array,
+  ): Promise<void>;
+  abstract writeWithResponse(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    bytes: Uint8Array,
+  ): Promise<void>;
+  /** One byte array per notification of the characteristic. */
+  abstract startNotifications(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+  ): Observable<Uint8Array>;
+}

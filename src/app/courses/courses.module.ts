@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { ScreenFrameModule } from '../core/screen-components';
+import { CoursesPageRoutingModule } from './courses-routing.module';
+import { CoursesPage } from './courses.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, CoursesPageRoutingModule, ScreenFrameModule],
+  declarations: [CoursesPage],
+})
+export class CoursesPageModule {}

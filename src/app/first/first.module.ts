@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { ScreenFrameModule } from '../core/screen-components';
+import { FirstPageRoutingModule } from './first-routing.module';
+import { FirstPage } from './first.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, FirstPageRoutingModule, ScreenFrameModule],
+  declarations: [FirstPage],
+})
+export class FirstPageModule {}

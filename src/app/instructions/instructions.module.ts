@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { ScreenFrameModule } from '../core/screen-components';
+import { InstructionsPageRoutingModule } from './instructions-routing.module';
+import { InstructionsPage } from './instructions.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, InstructionsPageRoutingModule, ScreenFrameModule],
+  declarations: [InstructionsPage],
+})
+export class InstructionsPageModule {}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { ScreenFrameModule } from '../core/screen-components';
+import { MyCurriculumPageRoutingModule } from './my-curriculum-routing.module';
+import { MyCurriculumPage } from './my-curriculum.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, MyCurriculumPageRoutingModule, ScreenFrameModule],
+  declarations: [MyCurriculumPage],
+})
+export class MyCurriculumPageModule {}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { ScreenFrameModule } from '../core/screen-components';
+import { MyMessagesPageRoutingModule } from './my-messages-routing.module';
+import { MyMessagesPage } from './my-messages.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, MyMessagesPageRoutingModule, ScreenFrameModule],
+  declarations: [MyMessagesPage],
+})
+export class MyMessagesPageModule {}

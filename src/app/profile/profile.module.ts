@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { ScreenFrameModule } from '../core/screen-components';
+import { ProfilePageRoutingModule } from './profile-routing.module';
+import { ProfilePage } from './profile.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, ProfilePageRoutingModule, ScreenFrameModule],
+  declarations: [ProfilePage],
+})
+export class ProfilePageModule {}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { ScreenFrameModule } from '../../core/screen-components';
+import { CalibratePageRoutingModule } from './calibrate-routing.module';
+import { CalibratePage } from './calibrate.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, CalibratePageRoutingModule, ScreenFrameModule],
+  declarations: [CalibratePage],
+})
+export class CalibratePageModule {}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { ScreenFrameModule } from '../core/screen-components';
+import { SavedCodePageRoutingModule } from './saved-code-routing.module';
+import { SavedCodePage } from './saved-code.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, SavedCodePageRoutingModule, ScreenFrameModule],
+  declarations: [SavedCodePage],
+})
+export class SavedCodePageModule {}

@@ -1,0 +1,10 @@
+import { AppSettings } from './settings';
+
+export const environment: AppSettings = {
+  production: true,
+  backendUrl: 'http://localhost:3000/',
+  documentsUrl: 'http://localhost:3000/docs/',
+  otherSchoolId: '000000000000000000000000',
+  browserRobotLink: 'simulated',
+  devTools: false,
+};
