@@ -112,15 +112,15 @@ function tokenize(text: string): Token[] {
   return tokens;
 }
 
-const MATH_FUNCTIONS: Record<string, { arity: number; apply: (...args: number[]) => number }> = {
-  sqrt: { arity: 1, apply: Math.sqrt },
-  abs: { arity: 1, apply: Math.abs },
-  ceil: { arity: 1, apply: Math.ceil },
-  floor: { arity: 1, apply: Math.floor },
-  sin: { arity: 1, apply: Math.sin },
-  cos: { arity: 1, apply: Math.cos },
-  tan: { arity: 1, apply: Math.tan },
-  pow: { arity: 2, apply: Math.pow },
+const MATH_FUNCTIONS: Record<string, { arity: number; compute: (...args: number[]) => number }> = {
+  sqrt: { arity: 1, compute: Math.sqrt },
+  abs: { arity: 1, compute: Math.abs },
+  ceil: { arity: 1, compute: Math.ceil },
+  floor: { arity: 1, compute: Math.floor },
+  sin: { arity: 1, compute: Math.sin },
+  cos: { arity: 1, compute: Math.cos },
+  tan: { arity: 1, compute: Math.tan },
+  pow: { arity: 2, compute: Math.pow },
 };
 
 type BinaryOperator = (a: ExpressionValue, b: ExpressionValue) => ExpressionValue;
@@ -261,7 +261,7 @@ class Parser {
       args.push(toNumber(this.nested(() => this.parseLevel(0))));
     }
     this.expect(')');
-    return fn.apply(...args);
+    return fn.compute(...args);
   }
 }
 
