@@ -21,7 +21,8 @@ export const rootRoutes: Routes = [
   {
     path: 'saved-code',
     ...guarded,
-    loadChildren: () => import('../saved-code/saved-code.module').then((m) => m.SavedCodePageModule),
+    loadChildren: () =>
+      import('../saved-code/saved-code.module').then((m) => m.SavedCodePageModule),
   },
   {
     path: 'my-curriculum',

@@ -6,6 +6,7 @@ import { DeviceCode, UserInfo } from './api/records';
 import { DeviceStore } from './platform/device-store';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
+import { exposeForTests } from './dev-hooks';
 import { refreshedRecord } from './student-refresh';
 
 @Component({
@@ -23,6 +24,7 @@ export class AppComponent {
     private readonly http: HttpClient,
     public api: ApiService,
   ) {
+    exposeForTests('deviceStore', store);
     this.initializeApp();
   }
 

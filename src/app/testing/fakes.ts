@@ -72,7 +72,10 @@ export interface Fakes {
 }
 
 /** Fake ports and controllers for a screen or service under test, with an HTTP test backend. */
-export function makeFakes(stored: Record<string, unknown> = {}, local: Record<string, string> = {}): Fakes {
+export function makeFakes(
+  stored: Record<string, unknown> = {},
+  local: Record<string, string> = {},
+): Fakes {
   const fakes = {
     store: new MemoryDeviceStore(stored),
     local: new MemoryLocalStore(local),

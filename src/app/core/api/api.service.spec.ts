@@ -48,7 +48,9 @@ describe('ApiService', () => {
     const { api, fakes } = create();
     await api.Alert('Please Login', '');
     await api.ShowAlert('Robot Connected Successfully');
-    expect(fakes.alerts.alerts.map(({ header, message, presented }) => ({ header, message, presented }))).toEqual([
+    expect(
+      fakes.alerts.alerts.map(({ header, message, presented }) => ({ header, message, presented })),
+    ).toEqual([
       { header: 'Please Login', message: '', presented: true },
       { header: undefined, message: 'Robot Connected Successfully', presented: true },
     ]);
@@ -65,7 +67,10 @@ describe('ApiService', () => {
     expect(fakes.analytics.events).toEqual([
       { name: 'page_view', params: { page: 'HomePageStudentApp', userid: 'id1', token } },
       { name: 'HomePageStudentApp', params: { userid: 'id1', token } },
-      { name: 'ConnectBleStudentApp', params: { page: 'BluetoothStudentApp', userid: 'id1', token } },
+      {
+        name: 'ConnectBleStudentApp',
+        params: { page: 'BluetoothStudentApp', userid: 'id1', token },
+      },
     ]);
   });
 
@@ -73,7 +78,10 @@ describe('ApiService', () => {
     const { api, fakes } = create();
     api.LogEvent('HomePage');
     await settle();
-    expect(fakes.analytics.events[0].params).toEqual({ page: 'HomePageStudentApp', token: 'browser-push-token' });
+    expect(fakes.analytics.events[0].params).toEqual({
+      page: 'HomePageStudentApp',
+      token: 'browser-push-token',
+    });
   });
 
   it('reports page views and durations to the backend only while logged in', async () => {
@@ -87,7 +95,9 @@ describe('ApiService', () => {
     expect(view.request.method).toBe('POST');
     expect(view.request.body).toEqual({ StudentId: 'id1', Page: 'Home' });
     const duration = http.expectOne(api.url + 'add-page-duration');
-    expect(JSON.stringify(duration.request.body)).toBe('{"StudentId":"id1","Page":"Home","Duration":5}');
+    expect(JSON.stringify(duration.request.body)).toBe(
+      '{"StudentId":"id1","Page":"Home","Duration":5}',
+    );
     http.verify();
   });
 });

@@ -128,7 +128,11 @@ export class ApiService {
   LogPageDuration(page: string, seconds: number): void {
     if (!this.LoggedIn) return;
     console.log('--------- Log Page Duration ---------');
-    this.post('add-page-duration', { StudentId: this.UserInfo?._id, Page: page, Duration: seconds });
+    this.post('add-page-duration', {
+      StudentId: this.UserInfo?._id,
+      Page: page,
+      Duration: seconds,
+    });
   }
 
   private async present(options: { header?: string; message: string }): Promise<void> {
@@ -140,7 +144,9 @@ export class ApiService {
   }
 
   private withToken(use: (token: string) => void): void {
-    this.analytics.getToken().then(use, (err: unknown) => console.error('error getting token : ', err));
+    this.analytics
+      .getToken()
+      .then(use, (err: unknown) => console.error('error getting token : ', err));
   }
 
   private logAnalytics(name: string, params: AnalyticsParams): void {

@@ -5,7 +5,10 @@ import { MenuPage } from './menu.page';
 /** The screens shown inside the side menu's outlet, matched in order; none is guarded. */
 export const menuChildRoutes: Routes = [
   { path: '', redirectTo: '/menu/home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('../../home/home.module').then((m) => m.HomePageModule) },
+  {
+    path: 'home',
+    loadChildren: () => import('../../home/home.module').then((m) => m.HomePageModule),
+  },
   {
     path: 'savedcodes',
     loadChildren: () =>
@@ -49,7 +52,10 @@ export const menuChildRoutes: Routes = [
     loadChildren: () =>
       import('../../instructions/instructions.module').then((m) => m.InstructionsPageModule),
   },
-  { path: 'help', loadChildren: () => import('../../help/help.module').then((m) => m.HelpPageModule) },
+  {
+    path: 'help',
+    loadChildren: () => import('../../help/help.module').then((m) => m.HelpPageModule),
+  },
   {
     path: 'profile',
     loadChildren: () => import('../../profile/profile.module').then((m) => m.ProfilePageModule),
@@ -72,8 +78,14 @@ export const menuChildRoutes: Routes = [
     loadChildren: () =>
       import('../../robot/bluetooth/bluetooth.module').then((m) => m.BluetoothPageModule),
   },
-  { path: 'login', loadChildren: () => import('../../login/login.module').then((m) => m.LoginPageModule) },
-  { path: 'first', loadChildren: () => import('../../first/first.module').then((m) => m.FirstPageModule) },
+  {
+    path: 'login',
+    loadChildren: () => import('../../login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'first',
+    loadChildren: () => import('../../first/first.module').then((m) => m.FirstPageModule),
+  },
   {
     path: 'my-messages',
     loadChildren: () =>

@@ -1,0 +1,43 @@
+import { expect, openApp, openMenu, storeAndReload, test } from './fixtures';
+
+test.describe('app frame', () => {
+  test('a fresh start lands on the workspace', async ({ page }) => {
+    await openApp(page, '/');
+    await expect(page).toHaveURL(/\/menu\/home$/);
+  });
+
+  test('the side menu lists the logged-out entries', async ({ page }) => {
+    await openApp(page, '/menu/home');
+    await expect(page.locator('ion-menu ion-title')).toHaveText('Hello there');
+    expect(await openMenu(page)).toEqual([
+      'Login',
+      'QuibCode',
+      'Bluetooth',
+      'Saved Code',
+      'Curriculum',
+      'QuibClass',
+      'QuibMessages',
+      'Robot Tuning',
+      'Robot Support',
+    ]);
+  });
+
+  test('a guarded top-level screen sends a logged-out student to the log-in screen', async ({
+    page,
+  }) => {
+    // With the introduction finished and no record stored, start-up itself navigates nowhere.
+    await openApp(page, '/getting-started');
+    await storeAndReload(page, 'initFlag', false);
+    await page.goto('/bluetooth');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a stored student record gives the logged-in menu after a reload', async ({ page }) => {
+    await openApp(page, '/menu/home');
+    await storeAndReload(page, 'UserInfo', { _id: 'a'.repeat(24), Name: 'Ada Lovelace' });
+    await expect(page.locator('ion-menu ion-title')).toHaveText('Hello Ada');
+    const entries = await openMenu(page);
+    expect(entries).toContain('My Profile');
+    expect(entries).not.toContain('Login');
+  });
+});

@@ -1,0 +1,62 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const APP_PORT = 4300;
+/** The e2e build of the app talks to this backend address. */
+const BACKEND_PORT = 3999;
+
+// One scratch folder per run for the backend's database and mail outbox; the fixtures read the
+// outbox through E2E_OUTBOX_DIR.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'robot-e2e-'));
+process.env.E2E_OUTBOX_DIR ??= join(process.env.E2E_DATA_DIR, 'outbox');
+process.env.E2E_BACKEND_URL ??= `http://127.0.0.1:${BACKEND_PORT}/`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: 4,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  retries: 0,
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    browserName: 'chromium',
+    viewport: { width: 1024, height: 600 },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: `node e2e/serve-static.mjs dist/e2e/browser ${APP_PORT}`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: 'npx tsx server/main.ts',
+      url: `http://127.0.0.1:${BACKEND_PORT}/get-params`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        PORT: String(BACKEND_PORT),
+        HOST: '127.0.0.1',
+        DB_PATH: join(process.env.E2E_DATA_DIR, 'e2e.db'),
+        OUTBOX_DIR: process.env.E2E_OUTBOX_DIR,
+      },
+    },
+  ],
+});
