@@ -47,7 +47,10 @@ export function looselyEqual(a: ExpressionValue, b: ExpressionValue): boolean {
   return toNumber(a) === toNumber(b);
 }
 
-export function lessOrEqual(a: ExpressionValue | undefined, b: ExpressionValue | undefined): boolean {
+export function lessOrEqual(
+  a: ExpressionValue | undefined,
+  b: ExpressionValue | undefined,
+): boolean {
   return toNumber(a) <= toNumber(b);
 }
 

@@ -34,6 +34,28 @@ function firstTimeFor(
   return true;
 }
 
+/** Lines of at most 57 characters, broken between words; a longer word keeps its own line. */
+export function wrapComment(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => {
+      if (line.length <= COMMENT_LINE_LENGTH) return line;
+      const lines: string[] = [];
+      let current = '';
+      for (const word of line.trim().split(/\s+/)) {
+        if (current && current.length + 1 + word.length > COMMENT_LINE_LENGTH) {
+          lines.push(current);
+          current = word;
+        } else {
+          current = current ? current + ' ' + word : word;
+        }
+      }
+      lines.push(current);
+      return lines.join('\n');
+    })
+    .join('\n');
+}
+
 /** Turns a workspace into its program text; one instance serves every generation. */
 export class ProgramTextGenerator extends Blockly.CodeGenerator {
   private context: GenerationContext | null = null;
@@ -57,7 +79,8 @@ export class ProgramTextGenerator extends Blockly.CodeGenerator {
   }
 
   private get activeContext(): GenerationContext {
-    if (!this.context) throw new Error('Program text is generated only through GenerateProgramText');
+    if (!this.context)
+      throw new Error('Program text is generated only through GenerateProgramText');
     return this.context;
   }
 
@@ -95,7 +118,7 @@ export class ProgramTextGenerator extends Blockly.CodeGenerator {
     let copies = Math.min(passes, MAX_UNROLLED_PASSES);
     if (body.length > 0) copies = Math.min(copies, Math.ceil(MAX_UNROLLED_LENGTH / body.length));
     if (copies < passes) {
-      this.logOnce(`${block.type}: unrolling stopped after ${copies} of ${passes} passes`);
+      this.logOnce(`${block.type}: unrolling stopped after ${copies} passes`);
     }
     return copies > 0 ? body.repeat(copies) : '';
   }
@@ -115,12 +138,8 @@ export class ProgramTextGenerator extends Blockly.CodeGenerator {
   override scrub_(block: Blockly.Block, code: string, thisOnly = false): string {
     let commentLines = '';
     if (!block.outputConnection || !block.outputConnection.targetConnection) {
-      const comment = block.getCommentText();
-      if (comment) {
-        const tidy = comment.trimEnd().replace(/[ \t]+\n/g, '\n');
-        const wrapped = Blockly.utils.string.wrap(tidy, COMMENT_LINE_LENGTH);
-        commentLines += this.prefixLines(wrapped + '\n', '// ');
-      }
+      const comment = (block.getCommentText() ?? '').trimEnd().replace(/[ \t]+\n/g, '\n');
+      if (comment) commentLines += this.prefixLines(wrapComment(comment) + '\n', '// ');
       for (const input of block.inputList) {
         if (input.type !== Blockly.inputs.inputTypes.VALUE) continue;
         const child = input.connection?.targetBlock();

@@ -30,7 +30,10 @@ export const controllerGenerators: GeneratorTable = {
   push_button: (_block, generator) => storedNumber(generator, 'input'),
 
   controller_slider_variable: (block, generator) =>
-    storedNumber(generator, block.getFieldValue('controller_slider') === '2' ? 'SliderTwo' : 'SliderOne'),
+    storedNumber(
+      generator,
+      block.getFieldValue('controller_slider') === '2' ? 'SliderTwo' : 'SliderOne',
+    ),
 
   // Deliberately no valid expression: a condition holding it cannot be evaluated.
   controller_button_variable: () => ['...', Order.NONE],

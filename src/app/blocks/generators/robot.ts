@@ -79,4 +79,3 @@ export const robotGenerators: GeneratorTable = {
     return '-1234-' + delaySeconds(seconds) + '-';
   },
 };
-
