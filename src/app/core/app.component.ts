@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular';
+import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
 import { ApiService } from './api/api.service';
 import { DeviceCode, UserInfo } from './api/records';
 import { DeviceStore } from './platform/device-store';
@@ -12,7 +12,7 @@ import { refreshedRecord } from './student-refresh';
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  standalone: false,
+  imports: [IonApp, IonRouterOutlet],
 })
 export class AppComponent {
   constructor(

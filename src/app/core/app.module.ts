@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { JoystickPageModule } from '../robot/joystick/joystick.module';
 import { accessTokenInterceptor } from './api/access-token.interceptor';
@@ -11,14 +11,12 @@ import { AppComponent } from './app.component';
 import { platformProviders } from './platform/providers';
 
 @NgModule({
-  declarations: [AppComponent],
   imports: [
     BrowserModule,
     IonicStorageModule.forRoot(),
     AppRoutingModule,
     JoystickPageModule,
-    IonApp,
-    IonRouterOutlet,
+    AppComponent,
   ],
   providers: [
     provideZoneChangeDetection(),

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { refreshedRecord } from './student-refresh';
+
+describe('refreshedRecord', () => {
+  const stored = { _id: 's1', Name: 'Old', AccessToken: 't1' };
+
+  it.each([
+    ['an empty list', []],
+    ['no list', { _id: 's1' }],
+    ['a list of texts', ['No User Found']],
+    ['null', null],
+  ])('finds no record in %s', (_name, answer) => {
+    expect(refreshedRecord(answer, stored)).toBeNull();
+  });
+
+  it('takes the first record, drops the password and keeps the stored token', () => {
+    const answer = [{ _id: 's1', Name: 'New', Password: 'secret', Extra: 1 }, { _id: 'other' }];
+    expect(refreshedRecord(answer, stored)).toEqual({
+      _id: 's1',
+      Name: 'New',
+      Extra: 1,
+      AccessToken: 't1',
+    });
+  });
+});
