@@ -14,6 +14,10 @@ export class WindowAppReload extends AppReload {
 
   async reload(): Promise<void> {
     await this.store.settled();
+    this.reloadPage();
+  }
+
+  protected reloadPage(): void {
     window.location.reload();
   }
 }
