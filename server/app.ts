@@ -1,0 +1,124 @@
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { createAccess } from './auth/access';
+import { createSessions } from './auth/sessions';
+import type { Context } from './context';
+import { openDatabase } from './db/open';
+import { readDemoSeed } from './db/seed';
+import { installErrorHandling } from './errors';
+import { createMailer } from './mail';
+import { RateLimiter } from './ratelimit';
+import { createRecords } from './records';
+import { accountRoutes } from './routes/accounts';
+import { assignmentRoutes } from './routes/assignments';
+import { classroomRoutes } from './routes/classroom';
+import { curriculumRoutes } from './routes/curriculum';
+import { programRoutes } from './routes/programs';
+import { reportRoutes } from './routes/reports';
+import type { Settings } from './settings';
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+/** The path of a request, with the values of its query left out of the log. */
+function loggedUrl(url: string): string {
+  const [path, query] = url.split('?', 2);
+  if (!query) return path!;
+  const keys = query.split('&').map((pair) => `${pair.split('=', 1)[0]}=…`);
+  return `${path}?${keys.join('&')}`;
+}
+
+export interface BuildOptions {
+  /** A clock for tests. */
+  now?: () => number;
+}
+
+/** The stand-in backend, not yet listening. Closing it closes its database. */
+export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            // Only method, path and status are logged: never headers (the token) or bodies.
+            serializers: { req: () => ({}), res: () => ({}) },
+          },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  });
+
+  const db = openDatabase(settings.dbPath, settings.seedDir);
+  const sessions = createSessions(db, {
+    idleMs: settings.tokenIdleMs,
+    maxAgeMs: settings.tokenMaxAgeMs,
+    now,
+  });
+  const access = createAccess(db, sessions);
+  const mailer = createMailer(settings);
+  const ctx: Context = {
+    settings,
+    db,
+    records: createRecords(db),
+    sessions,
+    mailer,
+    demo: settings.development ? readDemoSeed(settings.seedDir) : undefined,
+    limits: {
+      loginPerIp: new RateLimiter(settings.rateLoginPerIp, now),
+      loginFailsPerEmail: new RateLimiter(settings.rateLoginFailsPerEmail, now),
+      codePerEmail: new RateLimiter(settings.rateCodePerEmail, now),
+      codePerIp: new RateLimiter(settings.rateCodePerIp, now),
+    },
+    now,
+    requireStudent: access.requireStudent,
+    ownStudent: access.ownStudent,
+    memberOf: access.memberOf,
+  };
+
+  app.decorateRequest('studentId', '');
+  app.decorateRequest('accessToken', '');
+  installErrorHandling(app);
+
+  app.register(cors, {
+    origin: (origin, cb) => {
+      const allowed =
+        origin !== undefined &&
+        (settings.corsOrigins.includes(origin) ||
+          (settings.corsAllowLocalPorts && LOCAL_ORIGIN.test(origin)));
+      cb(null, allowed);
+    },
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      `${request.method} ${loggedUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
+  });
+
+  app.register(async (routes) => {
+    reportRoutes(routes, ctx);
+    accountRoutes(routes, ctx);
+    programRoutes(routes, ctx);
+    assignmentRoutes(routes, ctx);
+    classroomRoutes(routes, ctx);
+    curriculumRoutes(routes, ctx);
+  });
+
+  const purge = setInterval(() => sessions.purgeExpired(), 3600_000);
+  purge.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    mailer.close();
+    db.close();
+  });
+  return app;
+}

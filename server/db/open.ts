@@ -1,0 +1,25 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { SCHEMA } from './schema';
+import { loadSeed } from './seed';
+
+export type Db = Database.Database;
+
+/**
+ * Opens (or creates) the database file, creates the schema and loads the seed data into an empty
+ * database. WAL with synchronous=NORMAL: a committed write survives a crash of the process (the
+ * WAL lives in the OS page cache); only a crash of the whole machine may lose the last commits.
+ */
+export function openDatabase(dbPath: string, seedDir: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  const { n } = db.prepare('SELECT count(*) AS n FROM schools').get() as { n: number };
+  if (n === 0) loadSeed(db, seedDir);
+  return db;
+}

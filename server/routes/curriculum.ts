@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { id, object } from '../schemas';
+
+export function curriculumRoutes(app: FastifyInstance, ctx: Context): void {
+  const lessons = ctx.db.prepare(
+    'SELECT id, course_id, name, description, position FROM lessons WHERE course_id = ? ORDER BY position',
+  );
+
+  app.get('/get-all-groups', { onRequest: ctx.requireStudent }, async () => ctx.records.groups());
+
+  app.get('/show-all-category', { onRequest: ctx.requireStudent }, async () =>
+    ctx.records.courses(),
+  );
+
+  app.get<{ Params: { CourseId: string } }>(
+    '/lessons-for-category/:CourseId',
+    { onRequest: ctx.requireStudent, schema: { params: object({ CourseId: id }) } },
+    async (request) =>
+      (
+        lessons.all(request.params.CourseId) as {
+          id: string;
+          course_id: string;
+          name: string;
+          description: string;
+          position: number;
+        }[]
+      ).map((l) => ({
+        _id: l.id,
+        Name: l.name,
+        Description: l.description,
+        CategoryId: l.course_id,
+        Order: l.position,
+      })),
+  );
+}

@@ -1,0 +1,129 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverDir = path.dirname(fileURLToPath(import.meta.url));
+
+/** A limit of `max` events per `windowMs`. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  pass?: string;
+}
+
+export interface Settings {
+  development: boolean;
+  port: number;
+  host: string;
+  dbPath: string;
+  seedDir: string;
+  outboxDir: string;
+  /** When absent, mails are written into `outboxDir`. */
+  smtp?: SmtpSettings;
+  mailFrom: string;
+  /** Exact origins allowed by CORS. */
+  corsOrigins: string[];
+  /** Also allow any http://localhost:<port> and http://127.0.0.1:<port> origin. */
+  corsAllowLocalPorts: boolean;
+  tokenIdleMs: number;
+  tokenMaxAgeMs: number;
+  codeTtlMs: number;
+  /** How long after the latest mailed code the address may sign up. */
+  signupWindowMs: number;
+  bodyLimitBytes: number;
+  rateLoginPerIp: RateLimit;
+  rateLoginFailsPerEmail: RateLimit;
+  rateCodePerEmail: RateLimit;
+  rateCodePerIp: RateLimit;
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`Setting ${name} must be a whole number of at least ${min}`);
+  }
+  return value;
+}
+
+function bool(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new Error(`Setting ${name} must be true or false`);
+}
+
+/** Reads "max/seconds", e.g. "5/3600". */
+function rate(env: Env, name: string, fallback: RateLimit): RateLimit {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(raw);
+  if (!match || Number(match[2]) === 0) {
+    throw new Error(`Setting ${name} must read "max/seconds", e.g. "5/3600"`);
+  }
+  return { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
+}
+
+function list(raw: string | undefined): string[] | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+const DEV_ORIGINS = ['http://localhost:4200', 'http://127.0.0.1:4200'];
+// The app inside a phone's web view.
+const APP_ORIGINS = ['capacitor://localhost', 'ionic://localhost', 'http://localhost'];
+
+export function loadSettings(env: Env = process.env): Settings {
+  const development = (env['NODE_ENV'] ?? 'development') !== 'production';
+  const smtpHost = env['SMTP_HOST']?.trim();
+  const corsOrigins = list(env['CORS_ORIGINS']);
+  return {
+    development,
+    port: int(env, 'PORT', 3000),
+    host: env['HOST']?.trim() || '127.0.0.1',
+    dbPath: path.resolve(env['DB_PATH']?.trim() || path.join(serverDir, 'data', 'classroom.db')),
+    seedDir: path.resolve(env['SEED_DIR']?.trim() || path.join(serverDir, 'seed')),
+    outboxDir: path.resolve(env['OUTBOX_DIR']?.trim() || path.join(serverDir, 'outbox')),
+    smtp: smtpHost
+      ? {
+          host: smtpHost,
+          port: int(env, 'SMTP_PORT', 587, 1),
+          secure: bool(env, 'SMTP_SECURE', false),
+          user: env['SMTP_USER'] || undefined,
+          pass: env['SMTP_PASS'] || undefined,
+        }
+      : undefined,
+    mailFrom: env['MAIL_FROM']?.trim() || 'Quib Code <no-reply@localhost>',
+    corsOrigins: corsOrigins ?? (development ? [...DEV_ORIGINS, ...APP_ORIGINS] : APP_ORIGINS),
+    corsAllowLocalPorts: corsOrigins === undefined && development,
+    tokenIdleMs: int(env, 'TOKEN_IDLE_SECONDS', 14 * 24 * 3600, 1) * 1000,
+    tokenMaxAgeMs: int(env, 'TOKEN_MAX_AGE_SECONDS', 90 * 24 * 3600, 1) * 1000,
+    codeTtlMs: int(env, 'CODE_TTL_SECONDS', 600, 1) * 1000,
+    signupWindowMs: int(env, 'SIGNUP_WINDOW_SECONDS', 3600, 1) * 1000,
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024),
+    rateLoginPerIp: rate(env, 'RATE_LOGIN_PER_IP', { max: 60, windowMs: 60_000 }),
+    rateLoginFailsPerEmail: rate(env, 'RATE_LOGIN_FAILS_PER_EMAIL', {
+      max: 10,
+      windowMs: 15 * 60_000,
+    }),
+    rateCodePerEmail: rate(env, 'RATE_CODE_PER_EMAIL', { max: 5, windowMs: 3600_000 }),
+    rateCodePerIp: rate(env, 'RATE_CODE_PER_IP', { max: 100, windowMs: 3600_000 }),
+    trustProxy: bool(env, 'TRUST_PROXY', false),
+    logLevel: env['LOG_LEVEL']?.trim() || 'info',
+  };
+}
