@@ -81,7 +81,7 @@ export const rootRoutes: Routes = [
     path: 'joystick',
     ...guarded,
     loadChildren: () =>
-      import('../robot/joystick/joystick.module').then((m) => m.JoystickPageModule),
+      import('../robot/joystick/joystick-routing.module').then((m) => m.JoystickPageRoutingModule),
   },
   {
     path: 'assignments',

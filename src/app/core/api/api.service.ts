@@ -14,6 +14,7 @@ import {
   SaveCodeType,
   SubmittedAssignment,
   UserInfo,
+  withoutPassword,
 } from './records';
 import { ANALYTICS_SUFFIX, ButtonName, ButtonReports } from './reports';
 
@@ -48,7 +49,7 @@ export class ApiService {
   ) {
     this.store.get<UserInfo>('UserInfo').then(
       (record) => {
-        this.UserInfo = record ?? undefined;
+        this.UserInfo = record ? withoutPassword(record) : undefined;
         if (record) this.LoggedIn = true;
       },
       (err: unknown) => console.log(err),

@@ -2,11 +2,12 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { ScreenFrameModule } from '../../core/screen-components';
-import { JoystickPageRoutingModule } from './joystick-routing.module';
 import { JoystickPage } from './joystick.page';
 
+/** The joystick screen without a route: the workspace opens it as a modal screen. */
 @NgModule({
-  imports: [CommonModule, FormsModule, JoystickPageRoutingModule, ScreenFrameModule],
+  imports: [CommonModule, FormsModule, ScreenFrameModule],
   declarations: [JoystickPage],
+  exports: [JoystickPage],
 })
 export class JoystickPageModule {}
