@@ -339,7 +339,7 @@ const DROPDOWNS: Record<string, string> = {
 describe('block shapes', () => {
   it.each(Object.entries(SHAPES))('%s', (type, expected) => {
     const { tooltip, helpUrl, ...shape } = shapeOf(type);
-    expect(shape).toEqual({ ...expected, ...('output' in expected ? {} : {}) });
+    expect(shape).toEqual(expected);
     if (!type.startsWith('math_') && type !== 'Custum_number_checks') {
       expect([tooltip, helpUrl]).toEqual(['', '']);
     }

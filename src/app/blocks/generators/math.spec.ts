@@ -75,12 +75,7 @@ describe('math blocks', () => {
       '(1 + 2) > 0',
       true,
     ],
-    [
-      'even of no distance',
-      check('EVEN', sensor('push_button').replace('push_button', 'ultrasonic_sensor')),
-      '(NaN) % 2 == 0',
-      false,
-    ],
+    ['even of no distance', check('EVEN', sensor('ultrasonic_sensor')), '(NaN) % 2 == 0', false],
     ['odd of -3', check('ODD', num(-3)), '-3 % 2 == 1', false],
     ['even of 2.5', check('EVEN', num(2.5)), '2.5 % 2 == 0', false],
     ['odd of 2.5', check('ODD', num(2.5)), '2.5 % 2 == 1', false],
