@@ -30,6 +30,8 @@ function loggedUrl(url: string): string {
 export interface BuildOptions {
   /** A clock for tests. */
   now?: () => number;
+  /** Where log lines go (default standard output). */
+  logStream?: { write(line: string): void };
 }
 
 /** The stand-in backend, not yet listening. Closing it closes its database. */
@@ -41,6 +43,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
         ? false
         : {
             level: settings.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
             // Only method, path and status are logged: never headers (the token) or bodies.
             serializers: { req: () => ({}), res: () => ({}) },
           },
@@ -80,6 +83,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   app.decorateRequest('studentId', '');
   app.decorateRequest('accessToken', '');
   installErrorHandling(app);
+  // JSON only: any other body is answered 415.
+  app.removeContentTypeParser('text/plain');
 
   app.register(cors, {
     origin: (origin, cb) => {
