@@ -31,7 +31,7 @@ const negate = (input?: string) =>
   `<block type="logic_negate">${input ? value('BOOL', input) : ''}</block>`;
 const buttonValue = `<block type="controller_button_variable">${field('controller_button', 'a')}</block>`;
 
-const copies = (n: number, piece = '  201-1-') => piece.repeat(n);
+const copies = (n: number, text = '  201-1-') => text.repeat(n);
 
 describe('conditions', () => {
   it.each([
@@ -155,12 +155,12 @@ describe('runaway loops', () => {
     expect(text).toBe(copies(10_000));
   });
 
-  it('stops once the piece reaches 100,000 characters', () => {
+  it('stops once the repeated text reaches 100,000 characters', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const longBody = `<block type="rgb_led"><field name="R">255</field><field name="G">255</field><field name="B">255</field></block>`;
-    const piece = '  204-255-205-255-206-255-';
+    const copy = '  204-255-205-255-206-255-';
     const text = textOf(repeat(num(20_000), longBody));
-    expect(text).toBe(piece.repeat(Math.ceil(100_000 / piece.length)));
+    expect(text).toBe(copy.repeat(Math.ceil(100_000 / copy.length)));
   });
 
   it('writes an exact 10,000 passes without logging', () => {

@@ -2,7 +2,7 @@ import { countsAsTrue, lessOrEqual, toNumber } from '../expression';
 import type { GeneratorTable } from './table';
 import { Order } from '../order';
 
-const FALSE_CONDITION_PIECE = '-0-';
+const FALSE_CONDITION_TEXT = '-0-';
 
 /** Passes of "repeat v times": the count of whole numbers i >= 0 with i < v. */
 function repeatPasses(times: number): number {
@@ -15,7 +15,7 @@ export const conditionLoopGenerators: GeneratorTable = {
     const condition = generator.valueToCode(block, 'if_input', Order.ATOMIC);
     // Both bodies are generated whatever the condition, so their alerts show either way.
     const body = generator.statementToCode(block, 'do_input');
-    return countsAsTrue(generator.evaluate(condition)) ? body : FALSE_CONDITION_PIECE;
+    return countsAsTrue(generator.evaluate(condition)) ? body : FALSE_CONDITION_TEXT;
   },
 
   cutom_if_else: (block, generator) => {

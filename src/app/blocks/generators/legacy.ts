@@ -1,6 +1,6 @@
 import { NumberText, readSignedInteger } from '../numbers';
 import { Order } from '../order';
-import { motorPiece } from './robot';
+import { motorCommand } from './robot';
 import type { BlockGenerator, GeneratorTable } from './table';
 
 export const ZERO_SPEED_ALERT = 'Initial Speed is 0. Send 0';
@@ -30,7 +30,7 @@ export const legacyGenerators: GeneratorTable = {
   motor_rotation: (block, generator) => {
     const speed = readSignedInteger(fieldNumber(block, 'speed'));
     if (speed === 0) generator.alertOnce(ZERO_SPEED_ALERT);
-    return motorPiece(
+    return motorCommand(
       generator,
       block.getFieldValue('Motor'),
       block.getFieldValue('Direction'),

@@ -11,10 +11,10 @@ const MOTOR_CODES: Record<string, { code: string; forwardKey: string; backwardKe
 };
 
 /**
- * Motor piece: the stored offset of the motor and direction is added to a non-zero speed, and the
+ * Motor command: the stored offset of the motor and direction is added to a non-zero speed, and the
  * sum is kept within 0..100. An offset that is missing or holds no number counts as 0.
  */
-export function motorPiece(
+export function motorCommand(
   generator: ProgramTextGenerator,
   motor: string,
   direction: string,
@@ -52,7 +52,7 @@ export const robotGenerators: GeneratorTable = {
 
   motor_rotation2: (block, generator) => {
     const speed = generator.evaluate(generator.valueToCode(block, 'motor_init', Order.ATOMIC));
-    return motorPiece(
+    return motorCommand(
       generator,
       block.getFieldValue('Motor'),
       block.getFieldValue('Direction'),
