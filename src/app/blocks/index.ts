@@ -1,6 +1,6 @@
 import { defineRobotBlocks } from './definitions';
 
-export { EvaluateExpression, ExpressionError } from './expression';
+export { EvaluateExpression, ExpressionError, describeError } from './expression';
 export type { ExpressionValue } from './expression';
 export { GenerateProgramText, NumberText, readNumbers } from './program-text';
 export type { GenerationContext } from './program-text';
