@@ -1,10 +1,13 @@
 import { expect, openApp, openMenu, storeAndReload, test } from './fixtures';
 
 test.describe('app frame', () => {
-  test('a fresh start lands on the workspace', async ({ page }) => {
-    await openApp(page, '/');
-    await expect(page).toHaveURL(/\/menu\/home$/);
-  });
+  for (const address of ['/', '/menu']) {
+    test(`a fresh start at ${address} lands on the workspace`, async ({ page }) => {
+      await openApp(page, address);
+      await expect(page).toHaveURL(/\/menu\/home$/);
+      await expect(page.locator('app-home')).toBeAttached();
+    });
+  }
 
   test('the side menu lists the logged-out entries', async ({ page }) => {
     await openApp(page, '/menu/home');
@@ -40,4 +43,23 @@ test.describe('app frame', () => {
     expect(entries).toContain('My Profile');
     expect(entries).not.toContain('Login');
   });
+});
+
+test.describe('routes', () => {
+  for (const [address, landsOn, title] of [
+    ['/instructions', /\/login$/, 'Login'],
+    ['/help', /\/login$/, 'Login'],
+    ['/menu/instructions', /\/menu\/instructions$/, 'Robot Support'],
+    ['/menu/help', /\/menu\/help$/, 'Help'],
+    ['/menu/myclass/assignments/assignment-detail', /assignment-detail$/, 'Assignment'],
+    ['/courses', /\/courses$/, 'Courses'],
+  ] as const) {
+    test(`${address} (logged out) shows ${title}`, async ({ page }) => {
+      await openApp(page, '/getting-started');
+      await storeAndReload(page, 'initFlag', false);
+      await page.goto(address);
+      await expect(page).toHaveURL(landsOn);
+      await expect(page.locator('ion-title:visible').first()).toHaveText(title);
+    });
+  }
 });

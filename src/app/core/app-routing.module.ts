@@ -1,134 +1,40 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
+import { screenModules as screen } from './screen-modules';
 
-const guarded = { canLoad: [AuthGuard] };
+const guard = [AuthGuard];
 
-/** Matched in order: the first matching row wins, so rows 22 and 23 are never reached. */
+/**
+ * Matched in order: the first matching row wins, so the unguarded "instructions" and "help" rows
+ * are never reached. The guarded rows are reached only by an address opened from outside.
+ */
 export const rootRoutes: Routes = [
   { path: '', redirectTo: 'menu', pathMatch: 'full' },
-  { path: 'menu', loadChildren: () => import('./menu/menu.module').then((m) => m.MenuPageModule) },
-  {
-    path: 'login',
-    loadChildren: () => import('../login/login.module').then((m) => m.LoginPageModule),
-  },
-  {
-    path: 'bluetooth',
-    ...guarded,
-    loadChildren: () =>
-      import('../robot/bluetooth/bluetooth.module').then((m) => m.BluetoothPageModule),
-  },
-  {
-    path: 'saved-code',
-    ...guarded,
-    loadChildren: () =>
-      import('../saved-code/saved-code.module').then((m) => m.SavedCodePageModule),
-  },
-  {
-    path: 'my-curriculum',
-    ...guarded,
-    loadChildren: () =>
-      import('../my-curriculum/my-curriculum.module').then((m) => m.MyCurriculumPageModule),
-  },
-  {
-    path: 'my-class',
-    ...guarded,
-    loadChildren: () => import('../my-class/my-class.module').then((m) => m.MyClassPageModule),
-  },
-  {
-    path: 'profile',
-    ...guarded,
-    loadChildren: () => import('../profile/profile.module').then((m) => m.ProfilePageModule),
-  },
-  {
-    path: 'instructions',
-    ...guarded,
-    loadChildren: () =>
-      import('../instructions/instructions.module').then((m) => m.InstructionsPageModule),
-  },
-  {
-    path: 'help',
-    ...guarded,
-    loadChildren: () => import('../help/help.module').then((m) => m.HelpPageModule),
-  },
-  {
-    path: 'calibrate',
-    ...guarded,
-    loadChildren: () =>
-      import('../robot/calibrate/calibrate.module').then((m) => m.CalibratePageModule),
-  },
-  {
-    path: 'lessons',
-    ...guarded,
-    loadChildren: () => import('../lessons/lessons.module').then((m) => m.LessonsPageModule),
-  },
-  {
-    path: 'lessondetails',
-    ...guarded,
-    loadChildren: () =>
-      import('../lessondetails/lessondetails.module').then((m) => m.LessondetailsPageModule),
-  },
-  {
-    path: 'signup',
-    loadChildren: () => import('../signup/signup.module').then((m) => m.SignupPageModule),
-  },
-  {
-    path: 'editblock',
-    ...guarded,
-    loadChildren: () => import('../editblock/editblock.module').then((m) => m.EditblockPageModule),
-  },
-  {
-    path: 'joystick',
-    ...guarded,
-    loadChildren: () =>
-      import('../robot/joystick/joystick-routing.module').then((m) => m.JoystickPageRoutingModule),
-  },
-  {
-    path: 'assignments',
-    ...guarded,
-    loadChildren: () =>
-      import('../assignments/assignments.module').then((m) => m.AssignmentsPageModule),
-  },
-  {
-    path: 'logout',
-    loadChildren: () => import('../logout/logout.module').then((m) => m.LogoutPageModule),
-  },
-  {
-    path: 'assignment-detail',
-    ...guarded,
-    loadChildren: () =>
-      import('../assignment-detail/assignment-detail.module').then(
-        (m) => m.AssignmentDetailPageModule,
-      ),
-  },
-  {
-    path: 'getting-started',
-    loadChildren: () =>
-      import('./getting-started/getting-started.module').then((m) => m.GettingStartedPageModule),
-  },
-  {
-    path: 'my-messages',
-    ...guarded,
-    loadChildren: () =>
-      import('../my-messages/my-messages.module').then((m) => m.MyMessagesPageModule),
-  },
-  {
-    path: 'instructions',
-    loadChildren: () =>
-      import('../instructions/instructions.module').then((m) => m.InstructionsPageModule),
-  },
-  {
-    path: 'help',
-    loadChildren: () => import('../help/help.module').then((m) => m.HelpPageModule),
-  },
-  {
-    path: 'courses',
-    loadChildren: () => import('../courses/courses.module').then((m) => m.CoursesPageModule),
-  },
-  {
-    path: 'groups',
-    loadChildren: () => import('../groups/groups.module').then((m) => m.GroupsPageModule),
-  },
+  { path: 'menu', loadChildren: screen.menu },
+  { path: 'login', loadChildren: screen.login },
+  { path: 'bluetooth', canLoad: guard, loadChildren: screen.bluetooth },
+  { path: 'saved-code', canLoad: guard, loadChildren: screen.savedCode },
+  { path: 'my-curriculum', canLoad: guard, loadChildren: screen.myCurriculum },
+  { path: 'my-class', canLoad: guard, loadChildren: screen.myClass },
+  { path: 'profile', canLoad: guard, loadChildren: screen.profile },
+  { path: 'instructions', canLoad: guard, loadChildren: screen.instructions },
+  { path: 'help', canLoad: guard, loadChildren: screen.help },
+  { path: 'calibrate', canLoad: guard, loadChildren: screen.calibrate },
+  { path: 'lessons', canLoad: guard, loadChildren: screen.lessons },
+  { path: 'lessondetails', canLoad: guard, loadChildren: screen.lessondetails },
+  { path: 'signup', loadChildren: screen.signup },
+  { path: 'editblock', canLoad: guard, loadChildren: screen.editblock },
+  { path: 'joystick', canLoad: guard, loadChildren: screen.joystick },
+  { path: 'assignments', canLoad: guard, loadChildren: screen.assignments },
+  { path: 'logout', loadChildren: screen.logout },
+  { path: 'assignment-detail', canLoad: guard, loadChildren: screen.assignmentDetail },
+  { path: 'getting-started', loadChildren: screen.gettingStarted },
+  { path: 'my-messages', canLoad: guard, loadChildren: screen.myMessages },
+  { path: 'instructions', loadChildren: screen.instructions },
+  { path: 'help', loadChildren: screen.help },
+  { path: 'courses', loadChildren: screen.courses },
+  { path: 'groups', loadChildren: screen.groups },
 ];
 
 @NgModule({

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { bleCentralProvider } from '../../robot/ble-central.provider';
 import { Analytics, NativeAnalytics, RecordingAnalytics } from './analytics';
 import { AppReload, WindowAppReload } from './app-reload';
 import { DeviceStore, IonicDeviceStore } from './device-store';
@@ -29,5 +30,6 @@ export function platformProviders(native = Capacitor.isNativePlatform()): Provid
     { provide: StatusBar, useClass: native ? NativeStatusBar : BrowserStatusBar },
     { provide: SplashScreen, useClass: native ? NativeSplashScreen : BrowserSplashScreen },
     { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WindowSystemBrowser },
+    bleCentralProvider(native),
   ];
 }
