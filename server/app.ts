@@ -80,6 +80,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     memberOf: access.memberOf,
   };
 
+  if (!settings.development && !settings.smtp) {
+    app.log.warn(`No SMTP_HOST set: code mails are written into ${settings.outboxDir}`);
+  }
+
   app.decorateRequest('studentId', '');
   app.decorateRequest('accessToken', '');
   installErrorHandling(app);

@@ -58,6 +58,7 @@ async function json(base: string, method: string, url: string, body?: unknown, t
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return { status: res.status, body: (await res.json()) as any };
 }
 

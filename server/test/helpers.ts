@@ -59,6 +59,8 @@ export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 export async function call(app: FastifyInstance, options: InjectOptions) {
   const res = await app.inject(options);
   const body = res.body === '' ? undefined : (JSON.parse(res.body) as unknown);
+  // Answers are read loosely in tests; their forms are what the tests check.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return { status: res.statusCode, body: body as any, res };
 }
 
