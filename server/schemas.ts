@@ -36,3 +36,6 @@ const EMAIL_RE =
 export const normaliseEmail = (email: string): string => email.trim().toLowerCase();
 
 export const isWellFormedEmail = (email: string): boolean => EMAIL_RE.test(email);
+
+/** For requests that carry no query. */
+export const NO_QUERY = object({}, []);

@@ -5,10 +5,17 @@ import { HttpError, notFound, tooMany } from '../errors';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { newId } from '../ids';
 import type { StudentRecord } from '../records';
-import { EMAIL_MAX, id, isWellFormedEmail, normaliseEmail, object, text } from '../schemas';
+import {
+  EMAIL_MAX,
+  NO_QUERY,
+  id,
+  isWellFormedEmail,
+  normaliseEmail,
+  object,
+  text,
+} from '../schemas';
 
 const SMALL_BODY = 16 * 1024;
-const NO_QUERY = object({}, []);
 
 const GENDERS = ['Female', 'Male', 'Other'];
 const GRADES = ['4', '5', '6', '7', '8', '9', '10', '11', '12', 'Other'];

@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { HttpError, forbidden, notFound } from '../errors';
 import { newId } from '../ids';
 import { iso } from '../records';
-import { id, object, programCode, xml } from '../schemas';
+import { NO_QUERY, id, object, programCode, xml } from '../schemas';
 
 type Code = string | number[];
 
@@ -138,7 +138,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
     '/view-assignment-student/:StudentId/:AssignmentId',
     {
       onRequest: ctx.requireStudent,
-      schema: { params: object({ StudentId: id, AssignmentId: id }) },
+      schema: { params: object({ StudentId: id, AssignmentId: id }), querystring: NO_QUERY },
     },
     async (request) => {
       ctx.ownStudent(request, request.params.StudentId);

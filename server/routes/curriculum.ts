@@ -1,21 +1,30 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { id, object } from '../schemas';
+import { NO_QUERY, id, object } from '../schemas';
 
 export function curriculumRoutes(app: FastifyInstance, ctx: Context): void {
   const lessons = ctx.db.prepare(
     'SELECT id, course_id, name, description, position FROM lessons WHERE course_id = ? ORDER BY position',
   );
 
-  app.get('/get-all-groups', { onRequest: ctx.requireStudent }, async () => ctx.records.groups());
+  app.get(
+    '/get-all-groups',
+    { onRequest: ctx.requireStudent, schema: { querystring: NO_QUERY } },
+    async () => ctx.records.groups(),
+  );
 
-  app.get('/show-all-category', { onRequest: ctx.requireStudent }, async () =>
-    ctx.records.courses(),
+  app.get(
+    '/show-all-category',
+    { onRequest: ctx.requireStudent, schema: { querystring: NO_QUERY } },
+    async () => ctx.records.courses(),
   );
 
   app.get<{ Params: { CourseId: string } }>(
     '/lessons-for-category/:CourseId',
-    { onRequest: ctx.requireStudent, schema: { params: object({ CourseId: id }) } },
+    {
+      onRequest: ctx.requireStudent,
+      schema: { params: object({ CourseId: id }), querystring: NO_QUERY },
+    },
     async (request) =>
       (
         lessons.all(request.params.CourseId) as {

@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { forbidden, notFound } from '../errors';
 import { newId } from '../ids';
 import { iso } from '../records';
-import { id, object, programCode, text, xml } from '../schemas';
+import { NO_QUERY, id, object, programCode, text, xml } from '../schemas';
 
 type Code = string | number[];
 
@@ -90,7 +90,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
     '/show-all-code-student/:StudentId',
     {
       onRequest: ctx.requireStudent,
-      schema: { params: object({ StudentId: id }) },
+      schema: { params: object({ StudentId: id }), querystring: NO_QUERY },
     },
     async (request) => {
       ctx.ownStudent(request, request.params.StudentId);

@@ -63,6 +63,29 @@ describe('e-mail code', () => {
     expect(res.res.body).toBe('"User already Exist"');
   });
 
+  it('answers 502 and keeps no code when the mail cannot be sent', async () => {
+    // Nothing listens on port 9 of the loopback: the SMTP connection is refused.
+    const broken = await startServer({ SMTP_HOST: '127.0.0.1', SMTP_PORT: '9' });
+    try {
+      const email = uniqueEmail();
+      const res = await call(broken.app, {
+        method: 'POST',
+        url: '/verify-email',
+        payload: { EmailId: email },
+      });
+      expect(res.status).toBe(502);
+      expect(res.body.OTP).toBeUndefined();
+      const signup = await call(broken.app, {
+        method: 'POST',
+        url: '/student-signup',
+        payload: signupBody(email),
+      });
+      expect(signup.status).toBe(403);
+    } finally {
+      await broken.close();
+    }
+  });
+
   it('refuses an address that is not well-formed', async () => {
     const res = await post('/verify-email', { EmailId: 'a@@b.com' });
     expect(res.status).toBe(400);
@@ -95,6 +118,25 @@ describe('sign-up', () => {
     expect(res.body.Grade).toBe(body.Grade);
     expect(res.body.SchoolId?._id).toBe(body.SchoolId);
     expect(res.body.Other).toBe(body.Other);
+  });
+
+  it('needs the code to be recent, and takes one sign-up per code', async () => {
+    let now = Date.now();
+    const timed = await startServer({ SIGNUP_WINDOW_SECONDS: '3600' }, { now: () => now });
+    try {
+      const email = uniqueEmail();
+      const signup = () =>
+        call(timed.app, { method: 'POST', url: '/student-signup', payload: signupBody(email) });
+      await call(timed.app, { method: 'POST', url: '/verify-email', payload: { EmailId: email } });
+      now += 3601_000;
+      expect((await signup()).status).toBe(403);
+      await call(timed.app, { method: 'POST', url: '/verify-email', payload: { EmailId: email } });
+      now += 3000_000;
+      expect((await signup()).status).toBe(200);
+      expect((await signup()).status).toBe(409);
+    } finally {
+      await timed.close();
+    }
   });
 
   it('refuses a second account for the same address', async () => {

@@ -234,8 +234,8 @@ describe('rate limits', () => {
         (await ask(a.toUpperCase())).status,
         (await ask(a)).status,
       ]).toEqual([200, 200, 429]);
-      const refused = await ask(uniqueEmail());
-      expect(refused.status).toBe(200);
+      const otherAddress = await ask(uniqueEmail());
+      expect(otherAddress.status).toBe(200);
       const overIp = await ask(uniqueEmail());
       expect(overIp.status).toBe(429);
       expect(Number(overIp.res.headers['retry-after'])).toBeGreaterThan(0);
