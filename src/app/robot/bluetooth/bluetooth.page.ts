@@ -1,10 +1,108 @@
 import { Component } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { ApiService } from '../../core/api/api.service';
+import { ScreenReports } from '../../core/api/reports';
 import { Page } from '../../core/page';
+import { BleCentral, BleDevice } from '../../core/platform/ble-central';
+import { DeviceStore } from '../../core/platform/device-store';
+import { ScreenTime } from '../../core/screen-time';
+import { RobotChannel } from '../frames';
 
+const SCAN_SECONDS = 10;
+const CONNECTING_MS = 1500;
+
+/** Finds the robot, stores its device id and connects to it. */
 @Component({
   selector: 'app-bluetooth',
   templateUrl: './bluetooth.page.html',
   styleUrls: ['./bluetooth.page.scss'],
   standalone: false,
 })
-export class BluetoothPage extends Page {}
+export class BluetoothPage extends Page {
+  /** Every record the current scan reported, in the order reported, repeats included. */
+  devices: BleDevice[] = [];
+  /** The id of the device last tapped. */
+  uid = '';
+  readonly duration: ScreenTime;
+  private scan: Subscription | undefined;
+  /** Counts scans, so that a scan asked for earlier cannot start after a later one. */
+  private scans = 0;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly ble: BleCentral,
+    private readonly store: DeviceStore,
+    private readonly loading: LoadingController,
+  ) {
+    super();
+    this.duration = new ScreenTime(api, ScreenReports.BluetoothPage.page);
+  }
+
+  protected override OnPageEnter(): void {
+    this.api.LogEvent(ScreenReports.BluetoothPage.screenView);
+    this.duration.enter();
+    this.scanBLE();
+  }
+
+  protected override OnPageLeave(): void {
+    this.duration.leave();
+  }
+
+  /** Empties the list and scans again, switching Bluetooth on first when it is off. */
+  scanBLE(): void {
+    this.api.ReportButton('ScanBleButton');
+    this.devices = [];
+    this.scan?.unsubscribe();
+    this.scan = undefined;
+    const scan = ++this.scans;
+    const start = () => {
+      if (scan === this.scans) this.startScan();
+    };
+    this.ble.isEnabled().then(
+      (on) => (on ? start() : this.askToEnable(start)),
+      () => this.askToEnable(start),
+    );
+  }
+
+  /** Connects to the tapped device; its id is stored first, whether or not the connection works. */
+  SelectDevice(device: BleDevice): void {
+    this.PleaseWait().catch((err: unknown) => console.log(err));
+    this.api.ReportButton('ConnectBle');
+    this.uid = device.id;
+    this.store.set(RobotChannel.deviceIdKey, this.uid).catch((err: unknown) => console.log(err));
+    this.ble.connect(device.id).subscribe({
+      next: (event) => {
+        if (event === 'connected') {
+          void this.api.ShowAlert('Robot Connected Successfully');
+          this.api.BleConnected = true;
+        } else if (this.uid === device.id) {
+          // The robot in use went away; an earlier robot going away changes nothing.
+          this.api.BleConnected = false;
+        }
+      },
+      error: (err: unknown) => console.log(err),
+    });
+  }
+
+  /** The "Connecting..." indicator; it closes by itself, whatever the connection does. */
+  async PleaseWait(): Promise<void> {
+    const indicator = await this.loading.create({
+      message: 'Connecting...',
+      spinner: 'crescent',
+      duration: CONNECTING_MS,
+    });
+    await indicator.present();
+  }
+
+  private askToEnable(then: () => void): void {
+    this.ble.enable().then(then, (err: unknown) => console.log(err));
+  }
+
+  private startScan(): void {
+    this.scan = this.ble.scan(SCAN_SECONDS).subscribe({
+      next: (device) => this.devices.push(device),
+      error: (err: unknown) => console.log(err),
+    });
+  }
+}

@@ -1,0 +1,225 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { BleClient } from '@capacitor-community/bluetooth-le';
+import { Observable, Subscriber } from 'rxjs';
+import { BleCentral, BleConnectionEvent, BleDevice } from '../../core/platform/ble-central';
+
+/** The part of the Bluetooth plugin's client that the app uses. */
+export type BleClientApi = Pick<
+  typeof BleClient,
+  | 'initialize'
+  | 'isEnabled'
+  | 'requestEnable'
+  | 'requestLEScan'
+  | 'stopLEScan'
+  | 'connect'
+  | 'write'
+  | 'writeWithoutResponse'
+  | 'startNotifications'
+>;
+
+export const BLE_CLIENT = new InjectionToken<BleClientApi>('BleClient', {
+  providedIn: 'root',
+  factory: () => BleClient,
+});
+
+/** The plugin takes 128-bit ids only; 16- and 32-bit ids sit on the Bluetooth base id. */
+export function fullUuid(id: string): string {
+  if (/^[0-9a-f]{4}$/i.test(id)) return `0000${id}-0000-1000-8000-00805f9b34fb`;
+  if (/^[0-9a-f]{8}$/i.test(id)) return `${id}-0000-1000-8000-00805f9b34fb`;
+  return id;
+}
+
+function dataView(bytes: Uint8Array): DataView {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+interface NotificationFeed {
+  subscribers: Set<Subscriber<Uint8Array>>;
+  started: Promise<void>;
+}
+
+/**
+ * The phone's Bluetooth central through the Capacitor plugin. The plugin is initialised once,
+ * before the first call that needs it. Connections and notifications are shared: the plugin keeps
+ * one disconnect callback per device and one notification callback per characteristic, so this
+ * adapter passes each to every stream that asked for it.
+ */
+@Injectable()
+export class NativeBleCentral extends BleCentral {
+  private readonly client = inject(BLE_CLIENT);
+  private initialized: Promise<void> | undefined;
+  private readonly connected = new Set<string>();
+  private readonly links = new Map<string, Set<Subscriber<BleConnectionEvent>>>();
+  private readonly feeds = new Map<string, NotificationFeed>();
+
+  async isEnabled(): Promise<boolean> {
+    await this.ready();
+    return this.client.isEnabled();
+  }
+
+  async enable(): Promise<void> {
+    await this.ready();
+    await this.client.requestEnable();
+  }
+
+  scan(seconds: number): Observable<BleDevice> {
+    return new Observable<BleDevice>((subscriber) => {
+      let scanning = true;
+      const stop = () => {
+        if (!scanning) return;
+        scanning = false;
+        clearTimeout(timer);
+        this.client.stopLEScan().catch((err: unknown) => console.log(err));
+      };
+      const timer = setTimeout(() => {
+        stop();
+        subscriber.complete();
+      }, seconds * 1000);
+      this.ready()
+        .then(() =>
+          this.client.requestLEScan({}, (result) => {
+            if (!scanning) return;
+            const name = result.device.name ?? result.localName;
+            subscriber.next(
+              name === undefined
+                ? { id: result.device.deviceId }
+                : { id: result.device.deviceId, name },
+            );
+          }),
+        )
+        .then(
+          () => {
+            // Stopped while the scan was being started: stop the scan that has just begun.
+            if (!scanning) this.client.stopLEScan().catch((err: unknown) => console.log(err));
+          },
+          (err: unknown) => {
+            stop();
+            subscriber.error(err);
+          },
+        );
+      return stop;
+    });
+  }
+
+  connect(deviceId: string): Observable<BleConnectionEvent> {
+    return new Observable<BleConnectionEvent>((subscriber) => {
+      const join = () => {
+        if (subscriber.closed) return;
+        this.linksOf(deviceId).add(subscriber);
+        subscriber.next('connected');
+      };
+      if (this.connected.has(deviceId)) {
+        join();
+      } else {
+        this.ready()
+          .then(() => this.client.connect(deviceId, (id) => this.lost(id)))
+          .then(
+            () => {
+              this.connected.add(deviceId);
+              join();
+            },
+            (err: unknown) => subscriber.error(err),
+          );
+      }
+      return () => this.links.get(deviceId)?.delete(subscriber);
+    });
+  }
+
+  async writeWithoutResponse(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    bytes: Uint8Array,
+  ): Promise<void> {
+    await this.ready();
+    await this.client.writeWithoutResponse(
+      deviceId,
+      fullUuid(service.toLowerCase()),
+      fullUuid(characteristic.toLowerCase()),
+      dataView(bytes),
+    );
+  }
+
+  async writeWithResponse(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    bytes: Uint8Array,
+  ): Promise<void> {
+    await this.ready();
+    await this.client.write(
+      deviceId,
+      fullUuid(service.toLowerCase()),
+      fullUuid(characteristic.toLowerCase()),
+      dataView(bytes),
+    );
+  }
+
+  startNotifications(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+  ): Observable<Uint8Array> {
+    return new Observable<Uint8Array>((subscriber) => {
+      const key = [deviceId, fullUuid(service), fullUuid(characteristic)].join('|').toLowerCase();
+      let feed = this.feeds.get(key);
+      if (!feed) {
+        const subscribers = new Set<Subscriber<Uint8Array>>();
+        const started = this.ready().then(() =>
+          this.client.startNotifications(
+            deviceId,
+            fullUuid(service),
+            fullUuid(characteristic),
+            (value) => {
+              const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+              subscribers.forEach((each) => each.next(bytes.slice()));
+            },
+          ),
+        );
+        const created: NotificationFeed = { subscribers, started };
+        // A feed that could not start is forgotten, so that a later subscription tries again.
+        started.catch(() => {
+          if (this.feeds.get(key) === created) this.feeds.delete(key);
+        });
+        this.feeds.set(key, created);
+        feed = created;
+      }
+      const { subscribers, started } = feed;
+      subscribers.add(subscriber);
+      started.catch((err: unknown) => {
+        subscribers.delete(subscriber);
+        subscriber.error(err);
+      });
+      return () => subscribers.delete(subscriber);
+    });
+  }
+
+  private ready(): Promise<void> {
+    this.initialized ??= this.client.initialize().catch((err: unknown) => {
+      this.initialized = undefined;
+      throw err;
+    });
+    return this.initialized;
+  }
+
+  private linksOf(deviceId: string): Set<Subscriber<BleConnectionEvent>> {
+    let links = this.links.get(deviceId);
+    if (!links) this.links.set(deviceId, (links = new Set()));
+    return links;
+  }
+
+  /** The device dropped the link: its streams learn of it, and its notifications are gone. */
+  private lost(deviceId: string): void {
+    this.connected.delete(deviceId);
+    const prefix = `${deviceId}|`.toLowerCase();
+    [...this.feeds.keys()]
+      .filter((key) => key.startsWith(prefix))
+      .forEach((key) => this.feeds.delete(key));
+    const links = [...(this.links.get(deviceId) ?? [])];
+    this.links.delete(deviceId);
+    links.forEach((link) => {
+      link.next('disconnected');
+      link.complete();
+    });
+  }
+}
