@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/accounts';
 import { assignmentRoutes } from './routes/assignments';
 import { classroomRoutes } from './routes/classroom';
 import { curriculumRoutes } from './routes/curriculum';
+import { profileRoutes } from './routes/profile';
 import { programRoutes } from './routes/programs';
 import { reportRoutes } from './routes/reports';
 import type { Settings } from './settings';
@@ -116,6 +117,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   app.register(async (routes) => {
     reportRoutes(routes, ctx);
     accountRoutes(routes, ctx);
+    profileRoutes(routes, ctx);
     programRoutes(routes, ctx);
     assignmentRoutes(routes, ctx);
     classroomRoutes(routes, ctx);

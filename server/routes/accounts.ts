@@ -1,48 +1,26 @@
 import { createHash, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { HttpError, notFound, tooMany } from '../errors';
+import { HttpError, tooMany } from '../errors';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { newId } from '../ids';
-import type { StudentRecord } from '../records';
+import { NO_QUERY, id, normaliseEmail, object, text } from '../schemas';
 import {
-  EMAIL_MAX,
-  NO_QUERY,
-  id,
-  isWellFormedEmail,
-  normaliseEmail,
-  object,
-  text,
-} from '../schemas';
-
-const SMALL_BODY = 16 * 1024;
-
-const GENDERS = ['Female', 'Male', 'Other'];
-const GRADES = ['4', '5', '6', '7', '8', '9', '10', '11', '12', 'Other'];
-
-const email = text(EMAIL_MAX, 1);
-const password = text(1024, 1);
-const name = text(200, 1);
-const gender = { type: 'string', enum: GENDERS } as const;
-// A date picker may hand over a time after the date; only the date is kept.
-const dob = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}(T[0-9:.+\\-Z]*)?$' } as const;
+  SMALL_BODY,
+  GRADES,
+  alreadyExists,
+  dob,
+  email,
+  gender,
+  jsonText,
+  name,
+  password,
+  recordWithToken,
+  wellFormed,
+} from './account-fields';
 
 const codeHash = (address: string, code: string) =>
   createHash('sha256').update(`${address}\n${code}`).digest('hex');
-
-/** A text answered as a JSON string ("Wrong Password"), as the app compares it. */
-function jsonText(reply: FastifyReply, value: string): string {
-  reply.type('application/json; charset=utf-8');
-  return JSON.stringify(value);
-}
-
-const alreadyExists = () => new HttpError(409, 'User already Exist');
-
-function wellFormed(address: string): string {
-  const normal = normaliseEmail(address);
-  if (!isWellFormedEmail(normal)) throw new HttpError(400, 'The e-mail address is not well-formed');
-  return normal;
-}
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
@@ -70,20 +48,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     ),
     classExists: db.prepare('SELECT 1 FROM classes WHERE id = ?'),
     groupExists: db.prepare('SELECT 1 FROM groups WHERE id = ?'),
-    editStudent: db.prepare(
-      `UPDATE students SET name = @name, email = @email, gender = @gender, grade = @grade,
-         dob = coalesce(@dob, dob), password_hash = coalesce(@hash, password_hash) WHERE id = @id`,
-    ),
-    setPassword: db.prepare('UPDATE students SET password_hash = ? WHERE id = ?'),
-    setPushToken: db.prepare('UPDATE students SET push_token = ? WHERE id = ?'),
   };
-
-  /** The record as the app keeps it, carrying the token that the request came with. */
-  function withToken(studentId: string, token: string): StudentRecord {
-    const record = ctx.records.student(studentId);
-    if (!record) throw notFound('The student');
-    return { ...record, AccessToken: token };
-  }
 
   const signUp = db.transaction((row: Record<string, unknown>, address: string) => {
     q.insertStudent.run(row);
@@ -244,102 +209,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         ctx.limits.loginFailsPerEmail.hit(address);
         return jsonText(reply, row ? 'Wrong Password' : 'No User Found');
       }
-      return [withToken(row.id, ctx.sessions.issue(row.id))];
-    },
-  );
-
-  app.get<{ Querystring: { StudentId: string } }>(
-    '/show-student',
-    { onRequest: ctx.requireStudent, schema: { querystring: object({ StudentId: id }) } },
-    async (request) => {
-      ctx.ownStudent(request, request.query.StudentId);
-      return [withToken(request.studentId, request.accessToken)];
-    },
-  );
-
-  app.put<{
-    Body: {
-      StudentId: string;
-      Name: string;
-      Email: string;
-      Gender: string;
-      Password?: string;
-      Dob?: string;
-      Grade: string;
-    };
-  }>(
-    '/edit-student',
-    {
-      onRequest: ctx.requireStudent,
-      bodyLimit: SMALL_BODY,
-      schema: {
-        body: object(
-          {
-            StudentId: id,
-            Name: name,
-            Email: email,
-            Gender: gender,
-            Password: text(1024),
-            Dob: dob,
-            Grade: { type: 'string', enum: GRADES },
-          },
-          ['StudentId', 'Name', 'Email', 'Gender', 'Grade'],
-        ),
-      },
-    },
-    async (request) => {
-      const b = request.body;
-      ctx.ownStudent(request, b.StudentId);
-      const address = wellFormed(b.Email);
-      const holder = q.byEmail.get(address) as { id: string } | undefined;
-      if (holder && holder.id !== request.studentId) throw alreadyExists();
-      const newPassword = b.Password === undefined || b.Password === '' ? null : b.Password;
-      try {
-        q.editStudent.run({
-          id: request.studentId,
-          name: b.Name,
-          email: address,
-          gender: b.Gender,
-          grade: b.Grade,
-          dob: b.Dob === undefined ? null : b.Dob.slice(0, 10),
-          hash: newPassword === null ? null : await hashPassword(newPassword),
-        });
-      } catch (err) {
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw alreadyExists();
-        throw err;
-      }
-      if (newPassword !== null) ctx.sessions.revokeOthers(request.studentId, request.accessToken);
-      return withToken(request.studentId, request.accessToken);
-    },
-  );
-
-  app.put<{ Body: { StudentId: string; Password: string } }>(
-    '/update-password-student',
-    {
-      onRequest: ctx.requireStudent,
-      bodyLimit: SMALL_BODY,
-      schema: { body: object({ StudentId: id, Password: password }) },
-    },
-    async (request) => {
-      ctx.ownStudent(request, request.body.StudentId);
-      q.setPassword.run(await hashPassword(request.body.Password), request.studentId);
-      // A changed password ends the student's other sessions, not the one that changed it.
-      ctx.sessions.revokeOthers(request.studentId, request.accessToken);
-      return { status: 'OK' };
-    },
-  );
-
-  app.put<{ Body: { StudentId: string; Token: string } }>(
-    '/firebase-token-update',
-    {
-      onRequest: ctx.requireStudent,
-      bodyLimit: SMALL_BODY,
-      schema: { body: object({ StudentId: id, Token: text(4096) }) },
-    },
-    async (request) => {
-      ctx.ownStudent(request, request.body.StudentId);
-      q.setPushToken.run(request.body.Token, request.studentId);
-      return { status: 'OK' };
+      return [recordWithToken(ctx, row.id, ctx.sessions.issue(row.id))];
     },
   );
 }
