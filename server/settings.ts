@@ -116,7 +116,7 @@ export function loadSettings(env: Env = process.env): Settings {
     codeTtlMs: int(env, 'CODE_TTL_SECONDS', 600, 1) * 1000,
     signupWindowMs: int(env, 'SIGNUP_WINDOW_SECONDS', 3600, 1) * 1000,
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024),
-    rateLoginPerIp: rate(env, 'RATE_LOGIN_PER_IP', { max: 60, windowMs: 60_000 }),
+    rateLoginPerIp: rate(env, 'RATE_LOGIN_PER_IP', { max: 120, windowMs: 60_000 }),
     rateLoginFailsPerEmail: rate(env, 'RATE_LOGIN_FAILS_PER_EMAIL', {
       max: 10,
       windowMs: 15 * 60_000,
