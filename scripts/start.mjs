@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { npx } from './run.mjs';
 
 const children = [
-  spawn(npx, ['tsx', 'server/main.ts'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' }),
   spawn(npx, ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], { stdio: 'inherit' }),
 ];
 setTimeout(
