@@ -3,9 +3,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const APP_PORT = 4300;
-/** The e2e build of the app talks to this backend address. */
-const BACKEND_PORT = 3999;
+// The e2e build of the app talks to the backend on the port after its own. The runner and its
+// workers read this file each, so the ports are chosen once and passed on through the environment.
+process.env.E2E_APP_PORT ??= String(20_000 + Math.floor(Math.random() * 20_000) * 2);
+const APP_PORT = Number(process.env.E2E_APP_PORT);
+const BACKEND_PORT = APP_PORT + 1;
 
 // One scratch folder per run for the backend's database and mail outbox; the fixtures read the
 // outbox through E2E_OUTBOX_DIR.
@@ -41,7 +43,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node e2e/serve-static.mjs dist/e2e/browser ${APP_PORT}`,
+      command: `node e2e/serve-static.mjs ${process.env.E2E_DIST ?? 'dist/e2e'}/browser ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -1,4 +1,12 @@
-import { expect, openApp, openMenu, storeAndReload, test } from './fixtures';
+import {
+  expect,
+  openApp,
+  openMenu,
+  readStored,
+  signUpStudent,
+  storeAndReload,
+  test,
+} from './fixtures';
 
 test.describe('app frame', () => {
   for (const address of ['/', '/menu']) {
@@ -35,13 +43,39 @@ test.describe('app frame', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a stored student record gives the logged-in menu after a reload', async ({ page }) => {
+  test('a stored student record gives the logged-in menu after a reload', async ({
+    page,
+    request,
+  }) => {
+    const { record } = await signUpStudent(request, 'Ada Lovelace');
     await openApp(page, '/menu/home');
-    await storeAndReload(page, 'UserInfo', { _id: 'a'.repeat(24), Name: 'Ada Lovelace' });
+    await storeAndReload(page, 'UserInfo', record);
     await expect(page.locator('ion-menu ion-title')).toHaveText('Hello Ada');
     const entries = await openMenu(page);
     expect(entries).toContain('My Profile');
     expect(entries).not.toContain('Login');
+  });
+
+  test('after the introduction, start-up refreshes the stored record with its token', async ({
+    page,
+    request,
+  }) => {
+    const { record } = await signUpStudent(request, 'Grace Hopper');
+    await openApp(page, '/getting-started');
+    await page.evaluate(() =>
+      (
+        window as unknown as { deviceStore: { set(k: string, v: unknown): Promise<void> } }
+      ).deviceStore.set('initFlag', false),
+    );
+    const refresh = page.waitForResponse((r) =>
+      r.url().includes('show-student?StudentId=' + record._id),
+    );
+    await storeAndReload(page, 'UserInfo', { ...record, Name: 'Stale Name' });
+    expect((await refresh).status()).toBe(200);
+    await expect
+      .poll(async () => ((await readStored(page, 'UserInfo')) as { Name?: string }).Name)
+      .toBe('Grace Hopper');
+    await expect(page).toHaveURL(/\/menu\/home$/);
   });
 });
 

@@ -1,9 +1,10 @@
-import { expect, Page, test as base } from '@playwright/test';
+import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 
 export { expect };
 
 /** The stand-in backend the e2e build talks to. */
-export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:3999/';
+export const backendUrl = process.env.E2E_BACKEND_URL as string;
 
 interface DeviceStoreHook {
   get(key: string): Promise<unknown>;
@@ -42,6 +43,39 @@ export async function openMenu(page: Page): Promise<string[]> {
   const items = page.locator('ion-menu ion-item ion-label');
   await expect(items.first()).toBeVisible();
   return items.allTextContents();
+}
+
+export interface SignedUpStudent {
+  email: string;
+  password: string;
+  /** The record as the log-in answer carries it, with its access token. */
+  record: { _id: string; Name: string; AccessToken: string; [field: string]: unknown };
+}
+
+/** Signs a new student up through the backend's own requests and logs them in. */
+export async function signUpStudent(
+  request: APIRequestContext,
+  name = 'Test Student',
+): Promise<SignedUpStudent> {
+  const email = `student-${randomUUID()}@example.test`;
+  const password = 'correct horse 42';
+  const post = async (path: string, data: object) => {
+    const answer = await request.post(backendUrl + path, { data });
+    expect(answer.ok(), `${path}: ${answer.status()}`).toBe(true);
+    return answer.json();
+  };
+  await post('verify-email', { EmailId: email });
+  await post('student-signup', {
+    Name: name,
+    Email: email,
+    Password: password,
+    Gender: 'Female',
+    Dob: '2012-05-01',
+    Country: 'SA',
+    Province: 'Gauteng',
+  });
+  const [record] = await post('student-login-new', { Email: email, Password: password });
+  return { email, password, record };
 }
 
 export const test = base;

@@ -1,5 +1,8 @@
 // End-to-end tests: builds the app for the test setting and runs Playwright with the system's
 // Chromium. Extra arguments go to Playwright (a file, --grep ...).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
 import { npx, run } from './run.mjs';
 
@@ -15,9 +18,13 @@ if (!chromium) {
   process.exit(process.env.REQUIRE_BROWSER === '1' ? 1 : 0);
 }
 
-const env = { ...process.env, CHROMIUM_PATH: chromium };
-if (process.env.SKIP_E2E_BUILD !== '1') {
-  const built = await run(npx, ['ng', 'build', '--configuration', 'e2e'], { env });
-  if (built !== 0) process.exit(built);
+// Each run builds into a folder of its own, so that runs side by side do not disturb each other.
+const dist = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'robot-e2e-dist-'));
+const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: dist };
+let code = 0;
+if (!process.env.E2E_DIST) {
+  code = await run(npx, ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], { env });
 }
-process.exit(await run(npx, ['playwright', 'test', ...process.argv.slice(2)], { env }));
+if (code === 0) code = await run(npx, ['playwright', 'test', ...process.argv.slice(2)], { env });
+if (!process.env.E2E_DIST) rmSync(dist, { recursive: true, force: true });
+process.exit(code);
