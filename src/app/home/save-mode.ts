@@ -1,0 +1,17 @@
+/** The mode flags of the workspace that decide what the save icon runs. */
+export interface SaveModeFlags {
+  DeviceSave: boolean;
+  EditBlock: boolean;
+  Assignment: boolean;
+  EditAssignment: boolean;
+}
+
+export type SaveActionName =
+  'SaveLocally' | 'SaveCode' | 'EditData' | 'SubmitAssignment' | 'EditAssignmentCall';
+
+/** The save action of the current mode; the first test that holds decides. */
+export function chooseSaveAction(flags: SaveModeFlags): SaveActionName {
+  if (flags.DeviceSave) return 'SaveLocally';
+  if (!flags.Assignment) return flags.EditBlock ? 'EditData' : 'SaveCode';
+  return flags.EditAssignment ? 'EditAssignmentCall' : 'SubmitAssignment';
+}

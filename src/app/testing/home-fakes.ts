@@ -1,0 +1,46 @@
+import * as Blockly from 'blockly';
+import { registerBlockLanguage } from '../blocks';
+import { InjectedEditor } from '../home/editor/workspace-editor';
+
+/** Records every modal screen; the test decides what each one hands back when it closes. */
+export class FakeModalController {
+  readonly opened: { component: unknown; componentProps?: Record<string, unknown> }[] = [];
+  /** What the next modal returns when it closes; undefined for a close without values. */
+  nextResult: unknown;
+
+  async create(options: { component: unknown; componentProps?: Record<string, unknown> }) {
+    this.opened.push(options);
+    const data = this.nextResult;
+    return {
+      present: async () => undefined,
+      onDidDismiss: async () => ({ data, role: data === undefined ? 'backdrop' : undefined }),
+    };
+  }
+}
+
+/** Puts a headless workspace in place of the editor, so that screen tests need no SVG layout. */
+export class FakeWorkspaceEditor {
+  readonly injected: { container: HTMLElement; toolbox: Element }[] = [];
+  resizes = 0;
+
+  inject(container: HTMLElement, toolbox: Element): InjectedEditor {
+    registerBlockLanguage();
+    this.injected.push({ container, toolbox });
+    return {
+      workspace: new Blockly.Workspace(),
+      resize: () => void this.resizes++,
+      refreshReferences: () => undefined,
+    };
+  }
+}
+
+/** The platform's screen size. */
+export function fakePlatform(width: number, height: number) {
+  return { width: () => width, height: () => height, ready: async () => 'dom' };
+}
+
+/** Adds the blocks of an XML fragment (the inside of <xml>) to a workspace. */
+export function addBlocks(workspace: Blockly.Workspace, blocksXml: string): void {
+  const xml = `<xml xmlns="https://developers.google.com/blockly/xml">${blocksXml}</xml>`;
+  Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), workspace);
+}
