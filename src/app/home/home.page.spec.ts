@@ -325,7 +325,7 @@ describe('HomePage', () => {
     });
 
     it('plays each tick what the workspace holds now', async () => {
-      const { page, ble, fakes } = await entered({ connected: true });
+      const { page, ble } = await entered({ connected: true });
       addBlocks(page.workspace!, mainLoop(servo(456, servo(789, servo(300)))));
       const { writes } = recordWrites(ble);
       page.Play('play');
