@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, openApp, readStored, test } from './fixtures';
+import { expect, openApp, readStored, storeAndReload, test } from './fixtures';
 
 const ROBOT = { id: 'C4:7F:51:00:00:01', name: 'Robot-01' };
 
@@ -10,9 +10,7 @@ interface SimulatorHook {
   robot: { connected: boolean };
 }
 
-async function simulator<T>(page: Page, use: (sim: SimulatorHook) => T): Promise<T> {
-  return page.evaluate(`(${use.toString()})(window.robotSimulator)`) as Promise<T>;
-}
+type WithSimulator = { robotSimulator: SimulatorHook };
 
 async function openBluetooth(page: Page, settings?: object): Promise<void> {
   if (settings) {
@@ -21,6 +19,9 @@ async function openBluetooth(page: Page, settings?: object): Promise<void> {
       JSON.stringify(settings),
     );
   }
+  // A first start goes to the workspace; once the introduction is done, a path stays as opened.
+  await openApp(page, '/menu/bluetooth');
+  await storeAndReload(page, 'initFlag', false);
   await openApp(page, '/menu/bluetooth');
   await page.waitForFunction(() => 'robotSimulator' in window);
 }
@@ -36,7 +37,11 @@ test.describe('Bluetooth screen with the simulated robot', () => {
     await expect(page.locator('ion-loading')).toContainText('Connecting...');
     await expect(page.locator('ion-alert')).toContainText('Robot Connected Successfully');
     expect(await readStored(page, 'uid')).toBe(ROBOT.id);
-    expect(await simulator(page, (sim) => sim.robot.connected)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as WithSimulator).robotSimulator.robot.connected,
+      ),
+    ).toBe(true);
   });
 
   test('lists several robots and a device without a name as reported', async ({ page }) => {
@@ -53,7 +58,9 @@ test.describe('Bluetooth screen with the simulated robot', () => {
     page,
   }) => {
     await openBluetooth(page);
-    await simulator(page, (sim) => (sim.refuseConnection = true));
+    await page.evaluate(
+      () => ((window as unknown as WithSimulator).robotSimulator.refuseConnection = true),
+    );
     await robotItem(page).click();
     await expect(page.locator('ion-loading')).toContainText('Connecting...');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -72,7 +79,7 @@ test.describe('Bluetooth screen with the simulated robot', () => {
     await page.getByTestId('robot-panel-open').click();
     const link = page.getByTestId('robot-panel-link');
     await expect(link).toContainText('connected · app link on');
-    await simulator(page, (sim) => sim.dropConnection());
+    await page.evaluate(() => (window as unknown as WithSimulator).robotSimulator.dropConnection());
     await expect(link).toContainText('idle · app link off');
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });

@@ -5,6 +5,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { JoystickPageModule } from '../robot/joystick/joystick.module';
+import { provideRobotPanel } from '../robot/simulator/robot-panel';
 import { accessTokenInterceptor } from './api/access-token.interceptor';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -24,6 +25,7 @@ import { platformProviders } from './platform/providers';
     provideHttpClient(withInterceptors([accessTokenInterceptor])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...platformProviders(),
+    ...provideRobotPanel(),
   ],
   bootstrap: [AppComponent],
 })
