@@ -18,9 +18,16 @@ export abstract class BleCentral {
   abstract isEnabled(): Promise<boolean>;
   /** Asks the system to switch Bluetooth on; rejects when the user refuses. */
   abstract enable(): Promise<void>;
-  /** Reports every advertising device, without a service filter, for the given seconds. */
+  /**
+   * Reports every advertising device, without a service filter, for the given seconds, then
+   * completes. Unsubscribing stops the scan.
+   */
   abstract scan(seconds: number): Observable<BleDevice>;
-  /** Emits 'connected' once connected and 'disconnected' when the link is lost; errors on failure. */
+  /**
+   * Emits 'connected' once connected and 'disconnected' when the link is lost, then completes;
+   * errors on failure. Connecting a device that is already connected succeeds too. Unsubscribing
+   * does not disconnect.
+   */
   abstract connect(deviceId: string): Observable<BleConnectionEvent>;
   abstract writeWithoutResponse(
     deviceId: string,
@@ -34,7 +41,10 @@ export abstract class BleCentral {
     characteristic: string,
     bytes: Uint8Array,
   ): Promise<void>;
-  /** One byte array per notification of the characteristic. */
+  /**
+   * One byte array per notification of the characteristic; every reader of a characteristic gets
+   * every notification. After a lost link the stream falls silent (it neither errors nor ends).
+   */
   abstract startNotifications(
     deviceId: string,
     service: string,
