@@ -182,6 +182,22 @@ describe('HomePage', () => {
       expect(page.workspace!.getAllBlocks(false)).toHaveLength(1);
     });
 
+    it('waits with the editor and the width for a screen that was left before they were due', async () => {
+      const { page, editor } = create();
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      vi.advanceTimersByTime(500);
+      page.ionViewWillLeave();
+      vi.advanceTimersByTime(3000);
+      expect(editor.injected).toHaveLength(0);
+      expect(page.setWidth).toBeUndefined();
+      page.ionViewWillEnter();
+      vi.advanceTimersByTime(1000);
+      expect(editor.injected).toHaveLength(1);
+      vi.advanceTimersByTime(1500);
+      expect(page.setWidth).toBe(733);
+    });
+
     it.each([
       ['nothing stored', {}, '0', '0'],
       ['an empty m1forward', { m1forward: '' }, '0', '0'],

@@ -103,6 +103,8 @@ export class HomePage extends Page {
   /** Segment writes of the running timed cycle that are still due. */
   private readonly segmentTimers = new Set<ReturnType<typeof setTimeout>>();
   private notifications: Subscription | undefined;
+  /** Between entering and leaving; a hidden page has no size to inject into or to measure. */
+  private shown = false;
 
   constructor(
     public api: ApiService,
@@ -155,6 +157,7 @@ export class HomePage extends Page {
   }
 
   protected override OnPageEnter(): void {
+    this.shown = true;
     setTimeout(() => this.LoadBlockly(), LOAD_HANDED_OVER_AFTER_MS);
     this.api.LogEvent('HomePage');
     this.CheckCalibrationVals();
@@ -191,13 +194,18 @@ export class HomePage extends Page {
   }
 
   protected override OnPageLeave(): void {
+    this.shown = false;
     this.lockOrientation('portrait');
     this.screenTime.leave();
   }
 
-  /** Puts the block editor into its element once; later enterings keep it and its blocks. */
+  /**
+   * Puts the block editor into its element once; later enterings keep it and its blocks. A screen
+   * left before this runs gets its editor on the next entering, since a hidden element would give
+   * the editor no size to lay out its toolbox and blocks in.
+   */
   ShowBlockly(): void {
-    if (this.workspace) return;
+    if (this.workspace || !this.shown) return;
     const toolbox = this.toolboxHost.nativeElement.querySelector('#toolbox');
     if (!toolbox) return;
     this.editor = this.editorPort.inject(this.blocklyDiv.nativeElement, toolbox);
@@ -440,6 +448,7 @@ export class HomePage extends Page {
   }
 
   private measureWidth(): void {
+    if (!this.shown) return;
     this.setWidth = Math.floor(this.bgColor.nativeElement.getBoundingClientRect().width);
     setTimeout(() => this.editor?.resize(), 0);
   }

@@ -1,0 +1,219 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, openApp, openMenu, test } from './fixtures';
+
+const ROBOT = { id: 'C4:7F:51:00:00:01', name: 'Robot-01' };
+
+interface LoggedFrame {
+  at: number;
+  bytes: number[];
+}
+
+/** The parts of the page and of the simulated robot that these tests reach. */
+interface Hooks {
+  homePage: {
+    loadXml(xml: string): void;
+    programText(): string;
+    page: { workspace: WorkspaceLike };
+  };
+  robotSimulator: { frames: LoggedFrame[]; clearFrames(): void };
+}
+
+interface BlockLike {
+  type: string;
+  getRelativeToSurfaceXY(): { x: number; y: number };
+  getSvgRoot(): SVGGElement;
+  getInput(name: string): { connection: { x: number; y: number } } | null;
+  setDisabledReason(disabled: boolean, reason: string): void;
+}
+
+interface WorkspaceLike {
+  getTopBlocks(ordered: boolean): BlockLike[];
+  scale: number;
+}
+
+const blocksXml = (inner: string) =>
+  `<xml xmlns="https://developers.google.com/blockly/xml">${inner}</xml>`;
+
+/** Starts the app, connects the simulated robot on the Bluetooth screen and comes back. */
+async function connectAndReturn(page: Page): Promise<void> {
+  await openApp(page, '/menu/home');
+  await expect(page).toHaveURL(/\/menu\/home$/);
+  await page.locator('app-home .bluetooth-not-connected').click();
+  await expect(page).toHaveURL(/\/menu\/bluetooth$/);
+  await page.locator('app-bluetooth ion-item', { hasText: ROBOT.name }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Robot Connected Successfully');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'QuibCode' }).click();
+  await expect(page).toHaveURL(/\/menu\/home$/);
+  await expect(page.locator('app-home .bluetooth-connected')).toBeVisible();
+  await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+}
+
+async function framesSince(page: Page, since: number): Promise<LoggedFrame[]> {
+  return page.evaluate(
+    (from) =>
+      (window as unknown as Hooks).robotSimulator.frames
+        .filter((frame) => frame.at >= from)
+        .map(({ at, bytes }) => ({ at, bytes })),
+    since,
+  );
+}
+
+async function drag(page: Page, from: Locator, to: { x: number; y: number }): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  await page.mouse.move(box.x + 8, box.y + 8);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 20, { steps: 5 });
+  await page.mouse.move(to.x + 8, to.y + 8, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** The n-th block that the toolbox category offers. */
+async function fromToolbox(page: Page, category: string, index: number): Promise<Locator> {
+  await page
+    .locator('app-home .blocklyToolboxCategory')
+    .filter({ hasText: new RegExp(`^${category}$`) })
+    .click();
+  const offered = page.locator('app-home .blocklyFlyout .blocklyBlockCanvas > g.blocklyDraggable');
+  await expect(offered.nth(index)).toBeVisible();
+  return offered.nth(index);
+}
+
+/** Screen position of the main loop's statement input, where a block's top-left corner goes. */
+async function mainLoopStatementInput(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const { workspace } = (window as unknown as Hooks).homePage.page;
+    const main = workspace.getTopBlocks(false).find((block) => block.type === 'main_loop')!;
+    const connection = main.getInput('Main Loop')!.connection;
+    const origin = main.getRelativeToSurfaceXY();
+    const box = main.getSvgRoot().getBoundingClientRect();
+    return {
+      x: box.left + (connection.x - origin.x) * workspace.scale,
+      y: box.top + (connection.y - origin.y) * workspace.scale,
+    };
+  });
+}
+
+const gaps = (frames: LoggedFrame[]) => frames.slice(1).map((frame, i) => frame.at - frames[i].at);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+test.describe('program play with the simulated robot', () => {
+  test('a main loop built from the toolbox plays its buzzer every 100 ms until Stop', async ({
+    page,
+  }) => {
+    await connectAndReturn(page);
+    const editor = await page.locator('app-home #bg-color').boundingBox();
+    await drag(page, await fromToolbox(page, 'ROBOT', 0), {
+      x: editor!.x + 300,
+      y: editor!.y + 120,
+    });
+    await drag(page, await fromToolbox(page, 'ROBOT', 2), await mainLoopStatementInput(page));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Hooks).homePage.programText()))
+      .toBe('-991-  201-1--999-');
+
+    const tapped = Date.now();
+    await page.locator('app-home .play-icon').click();
+    await expect(page.locator('ion-loading')).toContainText('Sending Code to Robot...');
+    await expect(page.locator('app-home .stop-icon')).toBeVisible();
+    await page.waitForTimeout(1600);
+    await page.locator('app-home .stop-icon').click();
+    const atStop = (await framesSince(page, tapped)).length;
+    await expect(page.locator('app-home .play-icon')).toBeVisible();
+
+    const frames = await framesSince(page, tapped);
+    expect(frames.length).toBeGreaterThanOrEqual(10);
+    expect(frames.every((frame) => frame.bytes.join(' ') === '201 1')).toBe(true);
+    expect(frames[0].at - tapped).toBeGreaterThanOrEqual(90);
+    expect(Math.abs(median(gaps(frames)) - 100)).toBeLessThanOrEqual(10);
+    await page.waitForTimeout(600);
+    expect(await framesSince(page, tapped)).toHaveLength(atStop);
+  });
+
+  test('a program with a delay arrives in timed segments and starts again', async ({ page }) => {
+    await connectAndReturn(page);
+    await page.evaluate(
+      (xml) => (window as unknown as Hooks).homePage.loadXml(xml),
+      blocksXml(
+        '<block type="main_loop" x="40" y="40"><statement name="Main Loop">' +
+          '<block type="buzzer"><field name="output">1</field><next>' +
+          '<block type="delay"><value name="delay_init"><block type="math_number">' +
+          '<field name="NUM">1</field></block></value><next>' +
+          '<block type="buzzer"><field name="output">0</field></block>' +
+          '</next></block></next></block></statement></block>',
+      ),
+    );
+    const tapped = Date.now();
+    await page.locator('app-home .play-icon').click();
+    await page.waitForTimeout(3500);
+    await page.locator('app-home .stop-icon').click();
+
+    const frames = await framesSince(page, tapped);
+    expect(frames.map((frame) => frame.bytes.join(' '))).toEqual(['201 1', '201 0', '201 1']);
+    const [first, second, third] = frames.map((frame) => frame.at - frames[0].at);
+    expect(first).toBe(0);
+    expect(Math.abs(second - 1000)).toBeLessThanOrEqual(60);
+    expect(Math.abs(third - 3100)).toBeLessThanOrEqual(60);
+    await page.waitForTimeout(1200);
+    expect(await framesSince(page, tapped)).toHaveLength(3);
+  });
+
+  test("the editor's filters, clip paths and patterns resolve on the workspace's address", async ({
+    page,
+  }) => {
+    await openApp(page, '/menu/home');
+    await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+    await page.evaluate((xml) => {
+      const hook = (window as unknown as Hooks).homePage;
+      hook.loadXml(xml);
+      hook.page.workspace.getTopBlocks(false)[0].setDisabledReason(true, 'test');
+    }, blocksXml('<block type="rgb_led" x="60" y="60"></block>'));
+    const references = await page.evaluate(() => {
+      const root = document.querySelector('app-home .injectionDiv') as HTMLElement;
+      const found: string[] = [];
+      const texts = [root.getAttribute('style') ?? ''];
+      root
+        .querySelectorAll('[clip-path],[filter]')
+        .forEach((element) =>
+          texts.push(element.getAttribute('clip-path') ?? element.getAttribute('filter') ?? ''),
+        );
+      for (const text of texts) {
+        for (const match of text.matchAll(/url\(([^)]*)\)/g)) found.push(match[1]);
+      }
+      return found.map((reference) => {
+        const address = reference.replace(/^["']|["']$/g, '');
+        const id = address.split('#')[1];
+        return {
+          local: address.startsWith(document.URL.split('#')[0] + '#'),
+          exists: document.getElementById(id) !== null,
+        };
+      });
+    });
+    expect(references.length).toBeGreaterThanOrEqual(8);
+    expect(references.every((reference) => reference.local && reference.exists)).toBe(true);
+
+    // The disabled block is filled with the editor's hatching pattern, and the zoom controls are
+    // clipped out of the editor's sprite sheet.
+    const block = page.locator('app-home .blocklyBlockCanvas > g.blocklyDisabledPattern').first();
+    const shot = await block.screenshot();
+    const colours = await page.evaluate(async (png) => {
+      const image = new Image();
+      image.src = 'data:image/png;base64,' + png;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      const seen = new Set<string>();
+      for (let i = 0; i < data.length; i += 4) seen.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+      return seen.size;
+    }, shot.toString('base64'));
+    expect(colours).toBeGreaterThan(4);
+  });
+});
