@@ -1,0 +1,163 @@
+// Play of a 300-block program for 10 s in real Chromium against the simulated robot: how far the
+// frame period strays from 100 ms, and how long one tick's generation takes.
+// Run: npx tsx bench/play.bench.ts (BENCH_DIST=<a built e2e app> skips the build).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { npx, run } from '../scripts/run.mjs';
+import { WORKSPACE_300_STORE, workspace300Xml } from './fixtures/workspace-300';
+
+const PLAY_MS = 10_000;
+const PERIOD_MS = 100;
+const TARGET_P99_MS = 10;
+const PORT = 20_000 + Math.floor(Math.random() * 20_000);
+const ROBOT_ID = 'C4:7F:51:00:00:01';
+
+/** What the benchmark reaches in the page (development hooks of the e2e build). */
+interface Hooks {
+  homePage: {
+    loadXml(xml: string): void;
+    programText(): string;
+    page: Record<string, unknown> & {
+      api: { BleConnected: boolean };
+      uid: string | undefined;
+      Play(mode: string): void;
+      StopSendingToQuiba(): void;
+    };
+  };
+  robotSimulator: {
+    connect(id: string): { subscribe(observer: object): unknown };
+    writeWithoutResponse(...args: unknown[]): Promise<void>;
+  };
+  benchWrites: number[];
+  benchGenerations: number[];
+}
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+async function main(): Promise<number> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('No Chromium found (PATH or CHROMIUM_PATH): benchmark not run.');
+    return 1;
+  }
+  let dist = process.env.BENCH_DIST;
+  const ownBuild = !dist;
+  if (!dist) {
+    dist = mkdtempSync(join(tmpdir(), 'play-bench-dist-'));
+    const built = await run(npx, ['ng', 'build', '--configuration', 'e2e', '--output-path', dist]);
+    if (built !== 0) return built;
+  }
+  const server = spawn(
+    process.execPath,
+    ['e2e/serve-static.mjs', join(dist, 'browser'), String(PORT)],
+    {
+      stdio: 'ignore',
+    },
+  );
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1024, height: 600 } });
+    // tsx names the functions handed to the page with a helper of its own; the page needs it too.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await page.goto(`http://127.0.0.1:${PORT}/menu/home`);
+        break;
+      } catch (error) {
+        if (attempt > 50) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+    await page.waitForFunction(() => 'homePage' in window && 'robotSimulator' in window);
+    await page.locator('app-home .blocklySvg').first().waitFor();
+
+    const { blocks, text } = await page.evaluate(
+      async ({ xml, store, robotId }) => {
+        const w = window as unknown as Hooks;
+        for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
+        await new Promise<void>((resolve, reject) =>
+          w.robotSimulator.connect(robotId).subscribe({ next: () => resolve(), error: reject }),
+        );
+        w.homePage.page.api.BleConnected = true;
+        w.homePage.page.uid = robotId;
+        w.homePage.loadXml(xml);
+
+        // Time every write as the robot receives it, and every generation of the program text.
+        w.benchWrites = [];
+        w.benchGenerations = [];
+        const write = w.robotSimulator.writeWithoutResponse.bind(w.robotSimulator);
+        w.robotSimulator.writeWithoutResponse = (...args) => {
+          w.benchWrites.push(performance.now());
+          return write(...args);
+        };
+        const page = w.homePage.page;
+        const generate = (page['programText'] as (context: unknown) => string).bind(page);
+        page['programText'] = (context: unknown) => {
+          const started = performance.now();
+          const result = generate(context);
+          w.benchGenerations.push(performance.now() - started);
+          return result;
+        };
+        const text = w.homePage.programText();
+        w.benchGenerations.length = 0;
+        return {
+          blocks: document.querySelectorAll('app-home .blocklyBlockCanvas g.blocklyDraggable')
+            .length,
+          text,
+        };
+      },
+      { xml: workspace300Xml('robot'), store: WORKSPACE_300_STORE, robotId: ROBOT_ID },
+    );
+    console.log(`blocks on the workspace: ${blocks}; program text ${text.length} characters`);
+
+    await page.locator('app-home .play-icon').click();
+    await page.waitForTimeout(PLAY_MS);
+    await page.locator('app-home .stop-icon').click();
+
+    const { writes, generations } = await page.evaluate(() => {
+      const w = window as unknown as Hooks;
+      return { writes: w.benchWrites, generations: w.benchGenerations };
+    });
+    if (writes.length < 2) {
+      console.error(`only ${writes.length} frames arrived`);
+      return 1;
+    }
+    const deviations = writes
+      .slice(1)
+      .map((at, i) => Math.abs(at - writes[i] - PERIOD_MS))
+      .sort((a, b) => a - b);
+    const generationTimes = [...generations].sort((a, b) => a - b);
+    const p50 = quantile(deviations, 0.5);
+    const p99 = quantile(deviations, 0.99);
+    const ms = (value: number) => `${value.toFixed(2)} ms`;
+    console.log(`frames: ${writes.length} in ${PLAY_MS / 1000} s`);
+    console.log(`frame period deviation from ${PERIOD_MS} ms: p50 ${ms(p50)}, p99 ${ms(p99)}`);
+    console.log(
+      `generation per tick: median ${ms(quantile(generationTimes, 0.5))}, ` +
+        `p99 ${ms(quantile(generationTimes, 0.99))} (${generationTimes.length} ticks)`,
+    );
+    const met = p99 <= TARGET_P99_MS;
+    console.log(`target: p99 deviation <= ${TARGET_P99_MS} ms ${met ? 'met' : 'MISSED'}`);
+    return met ? 0 : 1;
+  } finally {
+    await browser.close();
+    server.kill();
+    if (ownBuild) rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
