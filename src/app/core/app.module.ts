@@ -21,7 +21,8 @@ import { platformProviders } from './platform/providers';
   ],
   providers: [
     provideZoneChangeDetection(),
-    provideIonicAngular(),
+    // Alert messages carry a little markup (bold words); Ionic sanitises it before showing it.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withInterceptors([accessTokenInterceptor])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...platformProviders(),
