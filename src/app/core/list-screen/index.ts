@@ -1,0 +1,5 @@
+export * from './list-area';
+export * from './list-area.component';
+export * from './list-screen.module';
+export * from './navigation-state';
+export * from './refresh';

@@ -1,0 +1,100 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonItem } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chooseListArea, countLine, ListAreaRule } from './list-area';
+import { ListScreenModule } from './list-screen.module';
+import { REFETCH_AFTER_1500, REFETCH_AT_ONCE, RefreshTiming, scheduleRefresh } from './refresh';
+
+describe('chooseListArea', () => {
+  const none = { countLine: false, placeholders: false, emptyText: false };
+  it.each<[ListAreaRule, number, boolean, Partial<typeof none>]>([
+    ['flagged', 0, false, { placeholders: true }],
+    ['flagged', 0, true, { emptyText: true }],
+    ['flagged', 1, false, { countLine: true }],
+    ['flagged', 3, true, { countLine: true }],
+    ['always-counted', 0, false, { countLine: true, placeholders: true }],
+    ['always-counted', 0, true, { countLine: true, placeholders: true }],
+    ['always-counted', 2, false, { countLine: true }],
+    ['placeholder-when-empty', 0, true, { placeholders: true }],
+    ['placeholder-when-empty', 1, false, { countLine: true }],
+  ])('%s with %i records, apicall %s', (rule, length, apicall, shown) => {
+    expect(chooseListArea(rule, length, apicall)).toEqual({ ...none, ...shown });
+  });
+
+  it('the count line has no singular form', () => {
+    expect(countLine(1, 'results')).toBe('Displaying 1 results');
+    expect(countLine(0, 'assignemnt(s)')).toBe('Displaying 0 assignemnt(s)');
+  });
+});
+
+describe('scheduleRefresh', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, RefreshTiming, number[], number]>([
+    ['at once', REFETCH_AT_ONCE, [0], 1500],
+    ['after 1500 ms', REFETCH_AFTER_1500, [1500], 1500],
+  ])('refetch %s; the control closes on its own timer', (_name, timing, refetchAt, closeAt) => {
+    vi.useFakeTimers();
+    const start = Date.now();
+    const refetches: number[] = [];
+    let closedAt = -1;
+    scheduleRefresh({ target: { complete: () => (closedAt = Date.now() - start) } }, timing, () =>
+      refetches.push(Date.now() - start),
+    );
+    vi.advanceTimersByTime(closeAt - 1);
+    expect(closedAt).toBe(-1);
+    vi.advanceTimersByTime(1);
+    expect(refetches).toEqual(refetchAt);
+    expect(closedAt).toBe(closeAt);
+  });
+});
+
+@Component({
+  imports: [ListScreenModule, IonItem],
+  template: `<app-list-area
+    [count]="rows.length"
+    [apicall]="apicall"
+    word="messages"
+    emptyText="Nothing"
+  >
+    @for (row of rows; track $index) {
+      <ion-item class="row">{{ row }}</ion-item>
+    }
+  </app-list-area>`,
+})
+class HostComponent {
+  rows: string[] = [];
+  apicall = false;
+}
+
+describe('ListAreaComponent', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('shows placeholders, then the empty text, then the counted rows', () => {
+    TestBed.configureTestingModule({ imports: [HostComponent] });
+    const fixture = TestBed.createComponent(HostComponent);
+    const el: HTMLElement = fixture.nativeElement;
+    const shown = () => {
+      fixture.detectChanges();
+      return {
+        count: el.querySelector('.count-line')?.textContent?.trim(),
+        placeholders: Array.from(el.querySelectorAll('.placeholder-row ion-skeleton-text')).filter(
+          (bar) => (bar as HTMLIonSkeletonTextElement).animated,
+        ).length,
+        empty: el.querySelector('.empty-text')?.textContent?.trim(),
+        rows: Array.from(el.querySelectorAll('.row')).map((row) => row.textContent?.trim()),
+      };
+    };
+    expect(shown()).toEqual({ count: undefined, placeholders: 10, empty: undefined, rows: [] });
+    fixture.componentInstance.apicall = true;
+    expect(shown()).toEqual({ count: undefined, placeholders: 0, empty: 'Nothing', rows: [] });
+    fixture.componentInstance.rows = ['a', 'b'];
+    expect(shown()).toEqual({
+      count: 'Displaying 2 messages',
+      placeholders: 0,
+      empty: undefined,
+      rows: ['a', 'b'],
+    });
+  });
+});

@@ -1,0 +1,33 @@
+import { NgModule } from '@angular/core';
+import {
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
+} from '@ionic/angular';
+import { ListAreaComponent } from './list-area.component';
+
+const IONIC = [IonItem, IonLabel, IonList, IonListHeader, IonSkeletonText];
+const REFRESHER = [IonRefresher, IonRefresherContent];
+
+/**
+ * Import into a list screen's module: gives `<app-list-area>` and the pull-to-refresh control.
+ * The control goes first inside `<ion-content>`, with the texts of `REFRESHER_TEXTS`:
+ *
+ * ```html
+ * <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
+ *   <ion-refresher-content pullingIcon="arrow-dropdown" pullingText="Pull to refresh"
+ *     refreshingSpinner="circles" refreshingText="Please Wait..."></ion-refresher-content>
+ * </ion-refresher>
+ * ```
+ * and `doRefresh(event: RefreshEvent)` calls `scheduleRefresh(event, REFETCH_…, () => …)`.
+ */
+@NgModule({
+  imports: [...IONIC, ...REFRESHER],
+  declarations: [ListAreaComponent],
+  exports: [ListAreaComponent, ...REFRESHER],
+})
+export class ListScreenModule {}
