@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular';
 import { ScreenFrameModule } from '../core/screen-components';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, LoginPageRoutingModule, ScreenFrameModule],
+  imports: [CommonModule, ReactiveFormsModule, LoginPageRoutingModule, ScreenFrameModule, IonInput],
   declarations: [LoginPage],
 })
 export class LoginPageModule {}

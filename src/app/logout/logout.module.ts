@@ -1,12 +1,27 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+} from '@ionic/angular';
 import { ScreenFrameModule } from '../core/screen-components';
 import { LogoutPageRoutingModule } from './logout-routing.module';
 import { LogoutPage } from './logout.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, LogoutPageRoutingModule, ScreenFrameModule],
+  imports: [
+    CommonModule,
+    LogoutPageRoutingModule,
+    ScreenFrameModule,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+  ],
   declarations: [LogoutPage],
 })
 export class LogoutPageModule {}

@@ -1,10 +1,47 @@
-import { Component } from '@angular/core';
+import { Component, Optional } from '@angular/core';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { ApiService } from '../core/api/api.service';
+import { ScreenReports } from '../core/api/reports';
 import { Page } from '../core/page';
+import { AppReload } from '../core/platform/app-reload';
+import { DeviceStore } from '../core/platform/device-store';
 
+/** Wait between the confirmation and restarting the app. */
+export const LOGOUT_RELOAD_MS = 400;
+
+/** Asks to confirm logging out, then restarts the app logged out at the workspace. */
 @Component({
   selector: 'app-logout',
   templateUrl: './logout.page.html',
   styleUrls: ['./logout.page.scss'],
   standalone: false,
 })
-export class LogoutPage extends Page {}
+export class LogoutPage extends Page {
+  constructor(
+    private readonly api: ApiService,
+    private readonly store: DeviceStore,
+    private readonly nav: NavController,
+    private readonly appReload: AppReload,
+    @Optional() private readonly outlet: IonRouterOutlet | null,
+  ) {
+    super();
+  }
+
+  protected override OnPageInit(): void {
+    this.api.LogEvent(ScreenReports.LogoutPage.screenView);
+  }
+
+  /** Back to the previous screen; opened directly, the screen stays. */
+  Cancel(): void {
+    this.api.ReportButton('CancelLogout');
+    if (this.outlet?.canGoBack()) this.nav.back();
+  }
+
+  Logout(): void {
+    this.api.ReportButton('Logout');
+    // The stored record is what makes a student logged in after the restart.
+    this.store.remove('UserInfo').catch(() => console.log('UserInfo not removed'));
+    void this.nav.navigateRoot('/menu/home');
+    setTimeout(() => void this.appReload.reload(), LOGOUT_RELOAD_MS);
+  }
+}
