@@ -3,3 +3,4 @@ export * from './list-area.component';
 export * from './list-screen.module';
 export * from './navigation-state';
 export * from './refresh';
+export * from './record-fields';

@@ -8,7 +8,10 @@ import {
   IonRefresherContent,
   IonSkeletonText,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
 import { ListAreaComponent } from './list-area.component';
+import { REFRESHER_TEXTS } from './refresh';
 
 const IONIC = [IonItem, IonLabel, IonList, IonListHeader, IonSkeletonText];
 const REFRESHER = [IonRefresher, IonRefresherContent];
@@ -30,4 +33,9 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
   declarations: [ListAreaComponent],
   exports: [ListAreaComponent, ...REFRESHER],
 })
-export class ListScreenModule {}
+export class ListScreenModule {
+  constructor() {
+    // The control's pulling icon goes by its earlier name; it is the downward caret.
+    addIcons({ [REFRESHER_TEXTS.pullingIcon]: caretDown });
+  }
+}

@@ -1,0 +1,17 @@
+import { isRecord } from '../api/records';
+
+/**
+ * `Name` of a nested record (`membership.ClassId.Name`, `message.TeacherId.Name`), or '' when the
+ * server's record lacks it, so that a row of an unexpected shape shows blank instead of breaking
+ * the list.
+ */
+export function nestedName(record: unknown, field: string): string {
+  const nested = isRecord(record) ? record[field] : undefined;
+  const name = isRecord(nested) ? nested['Name'] : undefined;
+  return typeof name === 'string' ? name : '';
+}
+
+/** The server's answer as a list; an answer of another shape counts as an empty list. */
+export function asList<T>(answer: unknown): T[] {
+  return Array.isArray(answer) ? (answer as T[]) : [];
+}
