@@ -1,10 +1,148 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, NavController } from '@ionic/angular';
+import { ApiService } from '../core/api/api.service';
+import { AssignmentInfo, SubmittedAssignment, UserInfo } from '../core/api/records';
+import { ScreenReports } from '../core/api/reports';
+import { asList, readNavigationState } from '../core/list-screen';
 import { Page } from '../core/page';
+import { DeviceStore } from '../core/platform/device-store';
+import { AssignmentState, assignmentState } from './assignment-state';
 
+export const SUBMIT_FAILED =
+  'The assignment could not be submitted. Please check your connection and try again.';
+
+/** One assignment and the student's work on it: start, continue or make the work final. */
 @Component({
   selector: 'app-assignment-detail',
   templateUrl: './assignment-detail.page.html',
   styleUrls: ['./assignment-detail.page.scss'],
   standalone: false,
 })
-export class AssignmentDetailPage extends Page {}
+export class AssignmentDetailPage extends Page {
+  data: AssignmentInfo | '' = '';
+  assigns: AssignmentInfo | '' = '';
+  assignmentId = '';
+  UserId: string | undefined;
+  EditAssignmentData: SubmittedAssignment | undefined;
+  submitted = false;
+  AssignmentSubmitted = false;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly store: DeviceStore,
+    private readonly http: HttpClient,
+    private readonly nav: NavController,
+    private readonly alerts: AlertController,
+    router: Router,
+  ) {
+    super();
+    const assignment = readNavigationState<AssignmentInfo>(router);
+    if (assignment) {
+      this.data = assignment;
+      this.assigns = assignment;
+      this.assignmentId = typeof assignment._id === 'string' ? assignment._id : '';
+      this.api.AssignmentInfo = assignment;
+    }
+  }
+
+  get state(): AssignmentState {
+    return assignmentState(this.submitted, this.AssignmentSubmitted);
+  }
+
+  get title(): string {
+    return this.assigns === '' ? '' : String(this.assigns.Name ?? '');
+  }
+
+  get details(): string {
+    return this.assigns === '' ? '' : String(this.assigns.Details ?? '');
+  }
+
+  protected override OnPageEnter(): void {
+    this.api.LogEvent(ScreenReports.AssignmentDetailPage.screenView);
+    this.requestStatus();
+  }
+
+  StartAssignment(): void {
+    this.api.SaveCodeType = 'StartAssignment';
+    this.api.ReportButton('StartAssignment');
+    void this.nav.navigateForward('/menu/home');
+  }
+
+  EditAssignment(): void {
+    this.api.SaveCodeType = 'EditAssignment';
+    if (this.EditAssignmentData) this.api.SaveCodeObjectAssignment = this.EditAssignmentData;
+    this.api.ReportButton('EditAssignment');
+    void this.nav.navigateForward('/menu/home');
+  }
+
+  SubmitAssignment(): void {
+    this.api.ReportButton('SubmitAssignment');
+    this.presentAlertConfirm().catch((err: unknown) => console.log(err));
+  }
+
+  async presentAlertConfirm(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Important!',
+      message:
+        'Once submitted, the assignment <strong> cannot be edited </strong>. Do you want to continue?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: () => this.finalSubmit() },
+      ],
+    });
+    await alert.present();
+  }
+
+  AlreadySubmitted(): void {
+    this.api.ReportButton('AlreadySubmitted');
+    void this.api.ShowAlert('Assignment is already submitted');
+  }
+
+  /** Reads the student's submissions for the assignment; the first one decides the state. */
+  private requestStatus(): void {
+    this.store.get<UserInfo>('UserInfo').then(
+      (record) => {
+        if (!record) return;
+        this.UserId = record._id;
+        if (!this.UserId || !this.assignmentId) return;
+        const path = `view-assignment-student/${this.UserId}/${this.assignmentId}`;
+        this.http.get<SubmittedAssignment[]>(this.api.url + path).subscribe({
+          next: (answer) => this.takeStatus(asList<SubmittedAssignment>(answer)),
+          error: (err: unknown) => console.log(err),
+        });
+      },
+      (err: unknown) => console.log(err),
+    );
+  }
+
+  private takeStatus(submissions: SubmittedAssignment[]): void {
+    const [first] = submissions;
+    this.EditAssignmentData = first;
+    this.submitted = first !== undefined;
+    this.AssignmentSubmitted = first?.Submitted === true;
+  }
+
+  private finalSubmit(): void {
+    const work = this.EditAssignmentData;
+    if (!work) return;
+    const body = { SubmitAssignmentId: work._id };
+    this.http.put(this.api.url + 'submit-assignement-student', body).subscribe({
+      next: () => {
+        this.OnPageEnter();
+        void this.api.ShowAlert('Successfully Submitted');
+      },
+      error: (err: unknown) => {
+        console.log(err);
+        if (err instanceof HttpErrorResponse && err.status === 409) {
+          // Made final elsewhere (another phone, an earlier tap): show the final state.
+          this.requestStatus();
+          void this.api.ShowAlert('Assignment is already submitted');
+        } else {
+          void this.api.ShowAlert(SUBMIT_FAILED);
+        }
+      },
+    });
+  }
+}
