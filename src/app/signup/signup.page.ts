@@ -1,10 +1,265 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { environment } from '../../environments/environment';
+import { ApiService } from '../core/api/api.service';
+import { SchoolInfo } from '../core/api/records';
+import { ScreenReports } from '../core/api/reports';
 import { Page } from '../core/page';
+import { Analytics } from '../core/platform/analytics';
+import { wellFormedEmail } from '../login/email-validator';
+import { codeOf, formatRemaining, otpMatches } from './email-code';
+import { otherSchoolShown, passwordsMatch, signupBody, SignupForm } from './signup-body';
 
+/** Seconds before a new code can be asked for. */
+export const RESEND_AFTER_SECONDS = 600;
+/** How long the sign-up waits for the push token before it goes without one. */
+export const TOKEN_WAIT_MS = 5000;
+
+const USER_EXISTS = 'User already Exist';
+const RATE_LIMITED = 'Too many requests. Please wait a few minutes and try again.';
+
+const required = () =>
+  new FormControl('', { nonNullable: true, validators: [Validators.required] });
+
+/** Sign-up in three steps: e-mail address, mailed code, registration form. */
 @Component({
   selector: 'app-signup',
   templateUrl: './signup.page.html',
   styleUrls: ['./signup.page.scss'],
   standalone: false,
 })
-export class SignupPage extends Page {}
+export class SignupPage extends Page {
+  VerifyEmailFlag = false;
+  OtpVerified = false;
+  Email: string | undefined;
+  otp: string | number | undefined;
+  verifyOTP: string | undefined;
+  ShowOTPButton = false;
+  maxTime = RESEND_AFTER_SECONDS;
+  timeRemaining: string | undefined;
+  ShowResendEmailMsg = false;
+  ShowResendEmailButton = false;
+  timer: ReturnType<typeof setInterval> | undefined;
+  Schools: SchoolInfo[] = [];
+  Params: string | undefined;
+  school: string | undefined;
+  firebaseToken: string | undefined;
+
+  readonly otherSchoolId = environment.otherSchoolId;
+  readonly today = new Date().toISOString().slice(0, 10);
+  readonly grades = ['4', '5', '6', '7', '8', '9', '10', '11', '12', 'Other'];
+
+  readonly emailForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, wellFormedEmail],
+    }),
+  });
+  readonly otpForm = new FormGroup({ otp: required() });
+  readonly signupForm = new FormGroup({
+    name: required(),
+    password: required(),
+    confirmpassword: required(),
+    gender: required(),
+    birthdate: required(),
+    grade: new FormControl<string | null>(null),
+    school: new FormControl<string | null>(null),
+    Other: new FormControl('', { nonNullable: true }),
+    country: required(),
+    province: required(),
+  });
+
+  private countdownStarted = false;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly http: HttpClient,
+    private readonly alerts: AlertController,
+    private readonly loading: LoadingController,
+    private readonly nav: NavController,
+    private readonly analytics: Analytics,
+  ) {
+    super();
+    this.otpForm.controls.otp.valueChanges.subscribe((text) => {
+      this.verifyOTP = text;
+      this.ValidateOTP();
+    });
+    this.signupForm.controls.school.valueChanges.subscribe((id) => {
+      this.school = id ?? undefined;
+      // "School Name" starts empty each time it is shown.
+      this.signupForm.controls.Other.setValue('');
+    });
+  }
+
+  get gradeShown(): boolean {
+    return this.Params === 'show';
+  }
+
+  get otherSchoolNameShown(): boolean {
+    return otherSchoolShown({ school: this.school ?? null }, this.context());
+  }
+
+  protected override OnPageEnter(): void {
+    this.api.LogEvent(ScreenReports.SignupPage.screenView);
+    this.GetAllSchools();
+    this.Params = this.api.Params?.Grade;
+  }
+
+  protected override OnPageLeave(): void {
+    clearInterval(this.timer);
+  }
+
+  async VerifyEmail(): Promise<void> {
+    const indicator = await this.PleaseWait('Please Wait...');
+    this.Email = this.emailForm.controls.email.value;
+    this.http.post<unknown>(this.api.url + 'verify-email', { EmailId: this.Email }).subscribe({
+      next: (answer) => {
+        this.otp = codeOf(answer);
+        if (this.otp !== undefined) {
+          this.VerifyEmailFlag = true;
+          this.ShowResendEmailMsg = true;
+          this.Timer();
+        } else if (answer === USER_EXISTS) {
+          void this.failedAlert(USER_EXISTS);
+        }
+        void indicator.dismiss();
+      },
+      error: (err: unknown) => this.codeRequestFailed(err, indicator),
+    });
+  }
+
+  ValidateOTP(): void {
+    this.ShowOTPButton = (this.verifyOTP ?? '').length === 6;
+  }
+
+  async VerifyOtp(): Promise<void> {
+    const indicator = await this.PleaseWait('Please Wait..!');
+    if (otpMatches(this.verifyOTP ?? '', this.otp)) {
+      this.OtpVerified = true;
+      void indicator.dismiss();
+      this.api.ReportButton('OtpVerifySuccess');
+    } else {
+      void indicator.dismiss();
+      void this.failedAlert('Please Enter Valid Otp');
+      this.api.ReportButton('OtpVerifyFail');
+    }
+  }
+
+  /** The resend countdown; it runs once per screen. */
+  Timer(): void {
+    if (this.countdownStarted) return;
+    this.countdownStarted = true;
+    this.timeRemaining = formatRemaining(this.maxTime);
+    this.timer = setInterval(() => {
+      if (this.maxTime > 0) {
+        this.maxTime -= 1;
+        this.timeRemaining = formatRemaining(this.maxTime);
+      } else {
+        this.ShowResendEmailMsg = false;
+        this.ShowResendEmailButton = true;
+        clearInterval(this.timer);
+      }
+    }, 1000);
+  }
+
+  async ResendEmail(): Promise<void> {
+    const indicator = await this.PleaseWait('Please Wait..!');
+    this.http.post<unknown>(this.api.url + 'verify-email', { EmailId: this.Email }).subscribe({
+      next: (answer) => {
+        this.otp = codeOf(answer);
+        if (this.otp !== undefined) this.VerifyEmailFlag = true;
+        else if (answer === USER_EXISTS) void this.failedAlert(USER_EXISTS);
+        void indicator.dismiss();
+      },
+      error: (err: unknown) => this.codeRequestFailed(err, indicator),
+    });
+  }
+
+  GetAllSchools(): void {
+    this.http.get<unknown>(this.api.url + 'show-all-schools').subscribe({
+      next: (answer) => {
+        if (Array.isArray(answer)) this.Schools = answer as SchoolInfo[];
+      },
+      error: (err: unknown) => console.log('show-all-schools failed', statusOf(err)),
+    });
+  }
+
+  async failedAlert(header: string): Promise<void> {
+    const alert = await this.alerts.create({ header, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  /** The date picker hands over a date, perhaps with a time; the form keeps the date. */
+  DateChosen(value: string | string[] | null | undefined): void {
+    const date = Array.isArray(value) ? value[0] : value;
+    this.signupForm.controls.birthdate.setValue(date ? date.slice(0, 10) : '');
+  }
+
+  async SignUp(): Promise<void> {
+    this.api.ReportButton('SignUp');
+    const indicator = await this.PleaseWait('Please Wait..!');
+    if (!passwordsMatch(this.signupForm.getRawValue())) {
+      void indicator.dismiss();
+      void this.failedAlert('Password and Confirm password does not match');
+      return;
+    }
+    await this.askForToken();
+    const body = signupBody(this.signupForm.getRawValue() as SignupForm, this.context());
+    this.http.post<unknown>(this.api.url + 'student-signup', body).subscribe({
+      next: () => {
+        void indicator.dismiss();
+        void this.nav.navigateForward('/login');
+      },
+      error: (err: unknown) => {
+        const status = statusOf(err);
+        console.log('sign-up request failed', status);
+        void indicator.dismiss();
+        void this.failedAlert(
+          status === 409 ? USER_EXISTS : 'Sign Up did not work. Please Try Again',
+        );
+      },
+    });
+  }
+
+  private async askForToken(): Promise<void> {
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<never>((_, reject) => {
+      wait = setTimeout(() => reject(new Error('no push token in time')), TOKEN_WAIT_MS);
+    });
+    try {
+      this.firebaseToken = await Promise.race([this.analytics.getToken(), timeLimit]);
+    } catch (err) {
+      console.error('error getting token : ', err instanceof Error ? err.message : err);
+    } finally {
+      clearTimeout(wait);
+    }
+  }
+
+  private context() {
+    return {
+      email: this.Email ?? '',
+      gradeShown: this.gradeShown,
+      otherSchoolId: this.otherSchoolId,
+      token: this.firebaseToken,
+    };
+  }
+
+  private codeRequestFailed(err: unknown, indicator: { dismiss(): Promise<unknown> }): void {
+    const status = statusOf(err);
+    console.log('verify-email failed', status);
+    void indicator.dismiss();
+    void this.failedAlert(
+      status === 429 ? RATE_LIMITED : 'The code could not be sent. Please Try Again',
+    );
+  }
+
+  private async PleaseWait(message: string) {
+    const indicator = await this.loading.create({ message, spinner: 'crescent' });
+    await indicator.present();
+    return indicator;
+  }
+}
+
+const statusOf = (err: unknown) => (err instanceof HttpErrorResponse ? err.status : undefined);
