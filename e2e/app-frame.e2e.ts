@@ -85,7 +85,6 @@ test.describe('routes', () => {
     ['/help', /\/login$/, 'Login'],
     ['/menu/instructions', /\/menu\/instructions$/, 'Robot Support'],
     ['/menu/help', /\/menu\/help$/, 'Help'],
-    ['/menu/myclass/assignments/assignment-detail', /assignment-detail$/, 'Assignment'],
     ['/courses', /\/courses$/, 'Courses'],
   ] as const) {
     test(`${address} (logged out) shows ${title}`, async ({ page }) => {
@@ -96,4 +95,15 @@ test.describe('routes', () => {
       await expect(page.locator('ion-title:visible').first()).toHaveText(title);
     });
   }
+
+  test('the assignment detail reached without an assignment offers only the start', async ({
+    page,
+  }) => {
+    await openApp(page, '/getting-started');
+    await storeAndReload(page, 'initFlag', false);
+    await page.goto('/menu/myclass/assignments/assignment-detail');
+    await expect(page).toHaveURL(/assignment-detail$/);
+    await expect(page.locator('ion-button.start:visible')).toHaveText('Start Assignment');
+    await expect(page.locator('ion-button.submit')).toHaveCount(0);
+  });
 });
