@@ -1,10 +1,74 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
 import { Component } from '@angular/core';
+import { ApiService } from '../core/api/api.service';
+import { ClassMembership, ClassMessage } from '../core/api/records';
+import { ScreenReports } from '../core/api/reports';
+import { asList, nestedName } from '../core/list-screen';
 import { Page } from '../core/page';
+import { ScreenTime } from '../core/screen-time';
+import { messagesPath, messagesQuery, messageTime } from './message-list';
 
+const REPORTS = ScreenReports.MyMessagesPage;
+
+/** The teachers' messages to all of the student's classes, read-only. */
 @Component({
   selector: 'app-my-messages',
   templateUrl: './my-messages.page.html',
   styleUrls: ['./my-messages.page.scss'],
   standalone: false,
 })
-export class MyMessagesPage extends Page {}
+export class MyMessagesPage extends Page {
+  classes: ClassMembership[] = [];
+  messageList: ClassMessage[] = [];
+  apicall = false;
+  readonly duration: ScreenTime;
+  protected readonly nestedName = nestedName;
+  protected readonly messageTime = messageTime;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly http: HttpClient,
+  ) {
+    super();
+    this.duration = new ScreenTime(api, REPORTS.page);
+  }
+
+  protected override OnPageInit(): void {
+    this.api.LogEvent(REPORTS.screenView);
+    const studentId = this.api.UserInfo?._id;
+    if (this.api.LoggedIn && typeof studentId === 'string') this.GetClassforstudent(studentId);
+  }
+
+  protected override OnPageEnter(): void {
+    this.duration.enter();
+  }
+
+  protected override OnPageLeave(): void {
+    this.duration.leave();
+  }
+
+  /** The student's classes, then the messages of all of them in one request. */
+  GetClassforstudent(studentId: string): void {
+    const params = new HttpParams().set('StudentId', studentId);
+    this.http
+      .get<ClassMembership[]>(this.api.url + 'show-all-classes-student', { params })
+      .subscribe({
+        next: (answer) => {
+          this.classes = asList(answer);
+          this.GetAllMessages(messagesQuery(this.classes));
+        },
+        error: (err: unknown) => console.log(err),
+      });
+  }
+
+  /** @param query "array=<id>&array=<id>…", or '' for no classes */
+  GetAllMessages(query: string): void {
+    this.http.get<ClassMessage[]>(this.api.url + messagesPath(query)).subscribe({
+      next: (answer) => {
+        this.messageList = asList(answer);
+        this.apicall = true;
+      },
+      error: (err: unknown) => console.log(err),
+    });
+  }
+}

@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../testing/fakes';
+import { failNetwork, openClassroomScreen, PLACEHOLDERS_ONLY } from '../testing/classroom-screens';
+import { MyMessagesPageModule } from './my-messages.module';
+import { MyMessagesPage } from './my-messages.page';
+
+const STUDENT = { _id: 'a'.repeat(24), Name: 'Ada' };
+const inClass = (id: string) => ({
+  _id: `m-${id}`,
+  ClassId: { _id: id, Name: `Class ${id}` },
+  TeacherId: { Name: 'T' },
+});
+const MESSAGE = {
+  _id: 'g1',
+  ClassId: { _id: 'c1', Name: 'Grade 7 Robotics' },
+  TeacherId: { _id: 't1', Name: 'Thandi Mokoena' },
+  Content: 'Charge your robot before class.',
+  CreatedOn: new Date(2020, 2, 3, 14, 5).toISOString(),
+};
+
+const open = (stored: Record<string, unknown> = { UserInfo: STUDENT }) =>
+  openClassroomScreen(MyMessagesPage, MyMessagesPageModule, stored);
+
+/** The messages requests sent so far, with their addresses after the base address. */
+const messagesRequests = (screen: Awaited<ReturnType<typeof open>>) =>
+  screen.http
+    .match((request) => request.url.startsWith(screen.api.url + 'messages-by-studentId/'))
+    .map((request) => ({
+      request,
+      path: request.request.urlWithParams.slice(screen.api.url.length),
+    }));
+
+describe('MyMessagesPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it('asks for the classes once, then their messages in one request, and lists them', async () => {
+    const screen = await open();
+    const [classes] = screen.requests('show-all-classes-student');
+    expect(classes.request.params.get('StudentId')).toBe(STUDENT._id);
+    expect(screen.shown()).toEqual(PLACEHOLDERS_ONLY);
+    classes.flush([inClass('c3'), inClass('c1'), inClass('c2')]);
+    const sent = messagesRequests(screen);
+    expect(sent.map((m) => m.path)).toEqual(['messages-by-studentId/?array=c3&array=c1&array=c2']);
+    sent[0].request.flush([
+      MESSAGE,
+      {
+        ...MESSAGE,
+        ClassId: { _id: 'c3', Name: 'Coding Club' },
+        CreatedOn: undefined,
+        Content: 'No date',
+      },
+    ]);
+    expect(screen.shown()).toEqual({
+      count: 'Displaying 2 messages',
+      placeholders: 0,
+      empty: undefined,
+      rows: [
+        'Grade 7 Robotics Charge your robot before class. From Thandi Mokoena on 3 Mar 2020 02:05 PM',
+        'Coding Club No date From Thandi Mokoena on',
+      ],
+    });
+    await screen.enter();
+    screen.leave();
+    await screen.enter();
+    expect(screen.requests('show-all-classes-student')).toEqual([]);
+  });
+
+  it('a student in no class: the messages request has no query, and an empty answer shows the empty text', async () => {
+    const screen = await open();
+    screen.requests('show-all-classes-student')[0].flush([]);
+    const sent = messagesRequests(screen);
+    expect(sent.map((m) => m.path)).toEqual(['messages-by-studentId/']);
+    sent[0].request.flush([]);
+    expect(screen.shown()).toEqual({
+      ...PLACEHOLDERS_ONLY,
+      placeholders: 0,
+      empty: 'There are no messages to display',
+    });
+  });
+
+  it('one message is counted in the plural words', async () => {
+    const screen = await open();
+    screen.requests('show-all-classes-student')[0].flush([inClass('c1')]);
+    messagesRequests(screen)[0].request.flush([MESSAGE]);
+    expect(screen.shown().count).toBe('Displaying 1 messages');
+  });
+
+  it.each([
+    ['the classes request', true],
+    ['the messages request', false],
+  ])('%s failing keeps the placeholder rows', async (_name, classesFail) => {
+    const screen = await open();
+    const [classes] = screen.requests('show-all-classes-student');
+    if (classesFail) failNetwork(classes);
+    else {
+      classes.flush([inClass('c1')]);
+      failNetwork(messagesRequests(screen)[0].request);
+    }
+    expect(messagesRequests(screen)).toEqual([]);
+    expect(screen.shown()).toEqual(PLACEHOLDERS_ONLY);
+  });
+
+  it('logged out: nothing is asked and the placeholder rows stay', async () => {
+    const screen = await open({});
+    await screen.enter();
+    expect(screen.requests('show-all-classes-student')).toEqual([]);
+    expect(screen.shown()).toEqual(PLACEHOLDERS_ONLY);
+  });
+
+  it('reports the screen once when created, the page view on each entering and the time on leaving', async () => {
+    vi.useFakeTimers();
+    const screen = await open();
+    await screen.enter();
+    vi.advanceTimersByTime(2000);
+    screen.leave();
+    await screen.enter();
+    await settle();
+    expect(screen.reports()).toEqual([['MyMessagesPageStudentApp', undefined]]);
+    expect(screen.requests('add-page-view').map((r) => r.request.body.Page)).toEqual([
+      'MyMessages',
+      'MyMessages',
+    ]);
+    expect(screen.requests('add-page-duration').map((r) => r.request.body)).toEqual([
+      { StudentId: STUDENT._id, Page: 'MyMessages', Duration: 2 },
+    ]);
+  });
+
+  it('the back button leads home when there is no earlier screen', async () => {
+    const screen = await open();
+    expect(screen.render().querySelector('ion-back-button')?.getAttribute('defaultHref')).toBe(
+      '/menu/home',
+    );
+  });
+});
