@@ -16,6 +16,7 @@ import { BleCentral } from '../../core/platform/ble-central';
 import { DeviceStore } from '../../core/platform/device-store';
 import { LocalStore } from '../../core/platform/local-store';
 import { PlainAlert } from '../../core/platform/plain-alert';
+import { writeCommandFrame } from '../command-write';
 import { RobotChannel } from '../frames';
 import { ButtonMarkers, errorJson, handlerOf, handlerWrites } from './handler';
 
@@ -109,18 +110,13 @@ export class JoystickPage extends Page {
     this.modals.dismiss(result).catch((err: unknown) => console.log(err));
   }
 
-  async write(
+  write(
     deviceId: string,
     service: string,
     characteristic: string,
     bytes: Uint8Array,
   ): Promise<void> {
-    await this.ble.writeWithoutResponse(
-      deviceId,
-      service.toLowerCase(),
-      characteristic.toLowerCase(),
-      bytes,
-    );
+    return writeCommandFrame(this.ble, deviceId, service, characteristic, bytes);
   }
 
   private writeToRobot(frame: Uint8Array): Promise<void> {
