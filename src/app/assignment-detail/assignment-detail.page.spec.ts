@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../testing/fakes';
 import { failNetwork, openClassroomScreen } from '../testing/classroom-screens';
 import { AssignmentDetailPageModule } from './assignment-detail.module';
-import { AssignmentDetailPage, SUBMIT_FAILED } from './assignment-detail.page';
+import { AssignmentDetailPage } from './assignment-detail.page';
 
 const STUDENT = { _id: 'a'.repeat(24), Name: 'Ada' };
 const ASSIGNMENT = {
@@ -201,31 +201,21 @@ describe('AssignmentDetailPage', () => {
     });
 
     it.each([
-      [
-        'already final on the server (409)',
-        409,
-        'Assignment is already submitted',
-        [['Submitted']],
-      ],
-      ['the server failing (500)', 500, SUBMIT_FAILED, []],
-    ])(
-      '%s: the student is told, and the state follows the server',
-      async (_name, status, message, refetched) => {
-        const { screen, buttons } = await confirmation();
-        buttons[1].handler!();
-        screen
-          .requests('submit-assignement-student')[0]
-          .flush({ message: 'x' }, { status, statusText: 'x' });
-        await settle();
-        expect(screen.alertTexts()).toEqual([
-          'Once submitted, the assignment <strong> cannot be edited </strong>. Do you want to continue?',
-          message,
-        ]);
-        const again = screen.requests(STATUS_PATH);
-        expect(again.length).toBe(refetched.length);
-        again.forEach((request) => request.flush([FINAL]));
-        expect(screen.texts()).toEqual(refetched[0] ?? ['Edit Assignment', 'Submit Assignment']);
-      },
-    );
+      ['refused by the server (409)', 409],
+      ['the server failing (500)', 500],
+      ['no connection', 0],
+    ])('%s: logged only, no alert, the state stays in progress', async (_name, status) => {
+      const { screen, buttons } = await confirmation();
+      buttons[1].handler!();
+      screen
+        .requests('submit-assignement-student')[0]
+        .flush({ message: 'x' }, { status, statusText: 'x' });
+      await settle();
+      expect(screen.alertTexts()).toEqual([
+        'Once submitted, the assignment <strong> cannot be edited </strong>. Do you want to continue?',
+      ]);
+      expect(screen.requests(STATUS_PATH)).toEqual([]);
+      expect(screen.texts()).toEqual(['Edit Assignment', 'Submit Assignment']);
+    });
   });
 });

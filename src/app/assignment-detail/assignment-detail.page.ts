@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
@@ -9,9 +9,6 @@ import { asList, readNavigationState } from '../core/list-screen';
 import { Page } from '../core/page';
 import { DeviceStore } from '../core/platform/device-store';
 import { AssignmentState, assignmentState } from './assignment-state';
-
-export const SUBMIT_FAILED =
-  'The assignment could not be submitted. Please check your connection and try again.';
 
 /** One assignment and the student's work on it: start, continue or make the work final. */
 @Component({
@@ -133,16 +130,7 @@ export class AssignmentDetailPage extends Page {
         this.OnPageEnter();
         void this.api.ShowAlert('Successfully Submitted');
       },
-      error: (err: unknown) => {
-        console.log(err);
-        if (err instanceof HttpErrorResponse && err.status === 409) {
-          // Made final elsewhere (another phone, an earlier tap): show the final state.
-          this.requestStatus();
-          void this.api.ShowAlert('Assignment is already submitted');
-        } else {
-          void this.api.ShowAlert(SUBMIT_FAILED);
-        }
-      },
+      error: (err: unknown) => console.log(err),
     });
   }
 }

@@ -131,19 +131,15 @@ describe('LoginPage', () => {
   );
 
   it.each([
-    ['a server error', { status: 500, statusText: 'Internal Server Error' }, ' '],
-    ['no connection', { status: 0, statusText: 'Unknown Error' }, ' '],
-    [
-      'the rate limit',
-      { status: 429, statusText: 'Too Many Requests' },
-      'Too many attempts. Please wait a few minutes and try again.',
-    ],
-  ])('%s reports "LoginError" and asks to try again', async (_case, status, message) => {
+    ['a server error', { status: 500, statusText: 'Internal Server Error' }],
+    ['no connection', { status: 0, statusText: 'Unknown Error' }],
+    ['the rate limit', { status: 429, statusText: 'Too Many Requests' }],
+  ])('%s reports "LoginError" and asks to try again', async (_case, status) => {
     const { fakes, logIn, page } = await openScreen();
     logIn('ada@example.com', 'pw').flush(null, status);
     await settle();
     expect(events(fakes)).toContainEqual(['LoginErrorStudentApp', undefined]);
-    expect(alertTexts(fakes.alerts.alerts)).toEqual([['Please Try Again', message]]);
+    expect(alertTexts(fakes.alerts.alerts)).toEqual([['Please Try Again', ' ']]);
     expect(page.form.getRawValue()).toEqual({ email: 'ada@example.com', password: 'pw' });
   });
 

@@ -93,8 +93,6 @@ export class LoginPage extends Page {
     const status = err instanceof HttpErrorResponse ? err.status : undefined;
     console.log('log-in request failed', status);
     this.api.LogEvent(ScreenReports.LoginPage.failure);
-    const message =
-      status === 429 ? 'Too many attempts. Please wait a few minutes and try again.' : ' ';
-    void this.api.Alert('Please Try Again', message);
+    void this.api.Alert('Please Try Again', ' ');
   }
 }

@@ -158,22 +158,37 @@ describe('SignupPage, e-mail and code', () => {
     expect(loading.open()).toEqual([]);
   });
 
-  it.each([
-    [500, 'The code could not be sent. Please Try Again'],
-    [429, 'Too many requests. Please wait a few minutes and try again.'],
-  ])(
-    'a failed code request (%i) says so and leaves step 1 and no indicator',
-    async (status, header) => {
+  it.each([500, 429, 0])(
+    'a failed code request (%i) leaves step 1 with its text, no indicator and no alert',
+    async (status) => {
       const { page, http, api, step, fakes, loading } = await openScreen();
       page.emailForm.controls.email.setValue('ada@example.com');
       await page.VerifyEmail();
       http.expectOne(api.url + 'verify-email').flush(null, { status, statusText: 'x' });
       await settle();
       expect(step()).toBe('step-email');
+      expect(page.emailForm.controls.email.value).toBe('ada@example.com');
       expect(loading.open()).toEqual([]);
-      expect(alertTexts(fakes.alerts.alerts)).toEqual([[header, undefined]]);
+      expect(alertTexts(fakes.alerts.alerts)).toEqual([]);
     },
   );
+
+  it('a failed resend leaves the expected code, the link and no indicator', async () => {
+    vi.useFakeTimers();
+    const { askForCode, page, http, api, typeCode, step, render, loading, fakes } =
+      await openScreen();
+    await askForCode('ada@example.com', { OTP: '111111' });
+    vi.advanceTimersByTime(601_000);
+    await page.ResendEmail();
+    http.expectOne(api.url + 'verify-email').flush(null, { status: 502, statusText: 'x' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loading.open()).toEqual([]);
+    expect(alertTexts(fakes.alerts.alerts)).toEqual([]);
+    expect(render().textContent).toContain('Click Here to Resend Email');
+    typeCode('111111');
+    await page.VerifyOtp();
+    expect(step()).toBe('step-form');
+  });
 
   it('"Verify OTP" shows for exactly 6 characters, whatever they are', async () => {
     const { askForCode, typeCode, buttons, page } = await openScreen();
@@ -427,12 +442,9 @@ describe('SignupPage, registration form', () => {
     },
   );
 
-  it.each([
-    [409, 'User already Exist'],
-    [400, 'Sign Up did not work. Please Try Again'],
-  ])(
-    'a failed sign-up (%i) keeps the form, says so and leaves no indicator',
-    async (status, header) => {
+  it.each([409, 400, 0])(
+    'a failed sign-up (%i) keeps the form, shows nothing, leaves no indicator and can be sent again',
+    async (status) => {
       const screen = await atForm();
       fillForm(screen);
       await screen.page.SignUp();
@@ -443,7 +455,12 @@ describe('SignupPage, registration form', () => {
       expect(screen.fakes.nav.navigateForward).not.toHaveBeenCalled();
       expect(screen.loading.open()).toEqual([]);
       expect(screen.page.signupForm.controls.name.value).toBe('Ada Lovelace');
-      expect(alertTexts(screen.fakes.alerts.alerts)).toEqual([[header, undefined]]);
+      expect(alertTexts(screen.fakes.alerts.alerts)).toEqual([]);
+      expect(signUpButton(screen)?.disabled).toBe(false);
+      await screen.page.SignUp();
+      screen.http.expectOne(screen.api.url + 'student-signup').flush('Email already exists');
+      await settle();
+      expect(screen.fakes.nav.navigateForward).toHaveBeenCalledWith('/login');
       clearInterval(screen.page.timer);
     },
   );

@@ -18,7 +18,6 @@ export const RESEND_AFTER_SECONDS = 600;
 export const TOKEN_WAIT_MS = 5000;
 
 const USER_EXISTS = 'User already Exist';
-const RATE_LIMITED = 'Too many requests. Please wait a few minutes and try again.';
 
 const required = () =>
   new FormControl('', { nonNullable: true, validators: [Validators.required] });
@@ -213,12 +212,8 @@ export class SignupPage extends Page {
         void this.nav.navigateForward('/login');
       },
       error: (err: unknown) => {
-        const status = statusOf(err);
-        console.log('sign-up request failed', status);
+        console.log('sign-up request failed', statusOf(err));
         void indicator.dismiss();
-        void this.failedAlert(
-          status === 409 ? USER_EXISTS : 'Sign Up did not work. Please Try Again',
-        );
       },
     });
   }
@@ -247,12 +242,8 @@ export class SignupPage extends Page {
   }
 
   private codeRequestFailed(err: unknown, indicator: { dismiss(): Promise<unknown> }): void {
-    const status = statusOf(err);
-    console.log('verify-email failed', status);
+    console.log('verify-email failed', statusOf(err));
     void indicator.dismiss();
-    void this.failedAlert(
-      status === 429 ? RATE_LIMITED : 'The code could not be sent. Please Try Again',
-    );
   }
 
   private async PleaseWait(message: string) {
