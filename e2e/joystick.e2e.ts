@@ -1,0 +1,202 @@
+import { Page } from '@playwright/test';
+import { expect, openApp, openMenu, test } from './fixtures';
+
+const ROBOT = { id: 'C4:7F:51:00:00:01', name: 'Robot-01' };
+
+interface LoggedFrame {
+  at: number;
+  bytes: number[];
+}
+
+/** The parts of the workspace and of the simulated robot that these tests reach. */
+interface Hooks {
+  homePage: { loadXml(xml: string): void; page: { SliderOne?: number; SliderTwo?: number } };
+  robotSimulator: { frames: LoggedFrame[] };
+}
+
+const hooks = (page: Page) => page.evaluate.bind(page);
+
+const blocksXml = (inner: string) =>
+  `<xml xmlns="https://developers.google.com/blockly/xml">${inner}</xml>`;
+
+const buzzer = (on: 0 | 1, next = '') =>
+  `<block type="buzzer"><field name="output">${on}</field>${next && `<next>${next}</next>`}</block>`;
+
+const number = (value: number) =>
+  `<block type="math_number"><field name="NUM">${value}</field></block>`;
+
+const buttonHandler = (button: string, body: string, x: number) =>
+  `<block type="controller_button_press" x="${x}" y="40">` +
+  `<field name="controller_button">${button}</field>` +
+  `<statement name="controller_input">${body}</statement></block>`;
+
+/**
+ * Up: buzzer on. A: buzzer on, a delay of 1 second, buzzer off. B: the servo to slider 1's value.
+ * No main loop: the joystick needs none.
+ */
+const PROGRAM = blocksXml(
+  buttonHandler('up', buzzer(1), 40) +
+    buttonHandler(
+      'a',
+      buzzer(
+        1,
+        `<block type="delay"><value name="delay_init">${number(1)}</value><next>${buzzer(0)}</next></block>`,
+      ),
+      300,
+    ) +
+    buttonHandler(
+      'b',
+      '<block type="servo_motor_input"><value name="servo_init">' +
+        '<block type="controller_slider_variable"><field name="controller_slider">1</field></block>' +
+        '</value></block>',
+      560,
+    ),
+);
+
+/** Starts the app, connects the simulated robot on the Bluetooth screen and comes back. */
+async function connectAndReturn(page: Page): Promise<void> {
+  await openApp(page, '/menu/home');
+  await expect(page).toHaveURL(/\/menu\/home$/);
+  await page.locator('app-home .bluetooth-not-connected').click();
+  await expect(page).toHaveURL(/\/menu\/bluetooth$/);
+  await page.locator('app-bluetooth ion-item', { hasText: ROBOT.name }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Robot Connected Successfully');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'QuibCode' }).click();
+  await expect(page).toHaveURL(/\/menu\/home$/);
+  await expect(page.locator('app-home .bluetooth-connected')).toBeVisible();
+  await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+}
+
+async function framesSince(page: Page, since: number): Promise<LoggedFrame[]> {
+  return hooks(page)(
+    (from) =>
+      (window as unknown as Hooks).robotSimulator.frames
+        .filter((frame) => frame.at >= from)
+        .map(({ at, bytes }) => ({ at, bytes })),
+    since,
+  );
+}
+
+async function openJoystick(page: Page) {
+  await page.locator('app-home .joystick-icon').click();
+  const joystick = page.locator('ion-modal app-joystick');
+  await expect(joystick).toBeVisible();
+  // The robot id is read on entering; the modal is fully in once its animation has ended.
+  await page.waitForFunction(() =>
+    document.querySelector('ion-modal')?.classList.contains('show-modal'),
+  );
+  await page.waitForTimeout(300);
+  return joystick;
+}
+
+const sliderValue = (page: Page, which: 'one' | 'two') =>
+  page
+    .locator(`app-joystick ion-range.slider-${which}`)
+    .evaluate((range) => (range as HTMLElement & { value: number }).value);
+
+test.describe('joystick over the workspace with the simulated robot', () => {
+  test('the controls send their handlers, timed as written; the other controls send nothing', async ({
+    page,
+  }) => {
+    await connectAndReturn(page);
+    await hooks(page)((xml) => (window as unknown as Hooks).homePage.loadXml(xml), PROGRAM);
+    const joystick = await openJoystick(page);
+
+    const up = Date.now();
+    await joystick.getByRole('button', { name: 'Up', exact: true }).click();
+    await page.waitForTimeout(600);
+    expect(await framesSince(page, up)).toEqual([]);
+    await expect.poll(async () => (await framesSince(page, up)).length).toBe(1);
+    const [upFrame] = await framesSince(page, up);
+    expect(upFrame.bytes).toEqual([201, 1]);
+    expect(upFrame.at - up).toBeGreaterThanOrEqual(950);
+    expect(upFrame.at - up).toBeLessThan(1500);
+
+    const a = Date.now();
+    await joystick.getByRole('button', { name: 'A', exact: true }).click();
+    await expect.poll(async () => (await framesSince(page, a)).length).toBe(2);
+    const segments = await framesSince(page, a);
+    expect(segments.map((frame) => frame.bytes)).toEqual([
+      [201, 1],
+      [201, 0],
+    ]);
+    expect(segments[0].at - a).toBeLessThan(400);
+    expect(Math.abs(segments[1].at - segments[0].at - 1000)).toBeLessThanOrEqual(100);
+
+    const others = Date.now();
+    for (const name of ['Down', 'Left', 'Right', 'X', 'Y']) {
+      await joystick.getByRole('button', { name, exact: true }).click();
+    }
+    await page.waitForTimeout(1500);
+    expect(await framesSince(page, others)).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('the sliders are kept as they move, handed back on closing and start at 0 again', async ({
+    page,
+  }) => {
+    await connectAndReturn(page);
+    await hooks(page)((xml) => (window as unknown as Hooks).homePage.loadXml(xml), PROGRAM);
+    await openJoystick(page);
+    expect([await sliderValue(page, 'one'), await sliderValue(page, 'two')]).toEqual([0, 0]);
+
+    const knob = (which: 'one' | 'two') =>
+      page.locator(`app-joystick ion-range.slider-${which} [role="slider"]`);
+    await knob('one').focus();
+    for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowRight');
+    await knob('two').focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() =>
+        hooks(page)(() => [localStorage.getItem('SliderOne'), localStorage.getItem('SliderTwo')]),
+      )
+      .toEqual(['7', '3']);
+
+    await page.locator('app-joystick .close-icon').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(
+      await hooks(page)(() => {
+        const { SliderOne, SliderTwo } = (window as unknown as Hooks).homePage.page;
+        return [SliderOne, SliderTwo];
+      }),
+    ).toEqual([7, 3]);
+
+    // Opened again: the sliders start at 0, and B's handler carries slider 1's stored value.
+    const joystick = await openJoystick(page);
+    expect([await sliderValue(page, 'one'), await sliderValue(page, 'two')]).toEqual([0, 0]);
+    const b = Date.now();
+    await joystick.getByRole('button', { name: 'B', exact: true }).click();
+    // Closing within the second does not cancel the write.
+    await page.locator('app-joystick .close-icon').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect
+      .poll(async () => (await framesSince(page, b)).map((f) => f.bytes))
+      .toEqual([[208, 7]]);
+    expect(
+      await hooks(page)(() => {
+        const { SliderOne, SliderTwo } = (window as unknown as Hooks).homePage.page;
+        return [SliderOne, SliderTwo, localStorage.getItem('SliderOne')];
+      }),
+    ).toEqual([0, 0, '7']);
+  });
+
+  test('without a connected robot a press shows the error of the failed write', async ({
+    page,
+  }) => {
+    await openApp(page, '/menu/home');
+    await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+    await hooks(page)((xml) => (window as unknown as Hooks).homePage.loadXml(xml), PROGRAM);
+    const joystick = await openJoystick(page);
+    const dialog = page.waitForEvent('dialog');
+    await joystick.getByRole('button', { name: 'Up', exact: true }).click();
+    const shown = await dialog;
+    expect(shown.message()).toMatch(
+      /^Error Sending to Robot: \{"message":"Device .* is not connected"\}$/,
+    );
+    await shown.accept();
+  });
+});
