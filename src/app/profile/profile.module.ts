@@ -1,12 +1,21 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
 import { ScreenFrameModule } from '../core/screen-components';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, ProfilePageRoutingModule, ScreenFrameModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ProfilePageRoutingModule,
+    ScreenFrameModule,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
   declarations: [ProfilePage],
 })
 export class ProfilePageModule {}

@@ -1,10 +1,213 @@
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, create } from 'ionicons/icons';
+import { ApiService } from '../core/api/api.service';
+import { isRecord, UserInfo, withoutPassword } from '../core/api/records';
+import { ScreenReports } from '../core/api/reports';
 import { Page } from '../core/page';
+import { AppReload } from '../core/platform/app-reload';
+import { DeviceStore } from '../core/platform/device-store';
+import { ScreenTime } from '../core/screen-time';
+import { keepAccessToken } from '../core/student-refresh';
+import { LOGOUT_RELOAD_MS } from '../logout/logout.page';
+import { canSave, editBody, fieldsOf, passwordProblem, ProfileFields } from './profile-edit';
 
+interface PasswordEntries {
+  password?: string;
+  password2?: string;
+}
+
+/** The student's record: view, edit and save, password change, log-out. */
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.page.html',
   styleUrls: ['./profile.page.scss'],
   standalone: false,
 })
-export class ProfilePage extends Page {}
+export class ProfilePage extends Page {
+  UserInfo: UserInfo | null = null;
+  Edit = false;
+  Name: string | undefined;
+  Email: string | undefined;
+  Gender: string | undefined;
+  Grade: string | undefined;
+  Password: string | undefined;
+  Dob: string | undefined;
+  StudentId: string | undefined;
+  readonly duration: ScreenTime;
+
+  readonly genders = ['Female', 'Male', 'Other'];
+  readonly grades = ['4', '5', '6', '7', '8', '9', '10', '11', '12'];
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly http: HttpClient,
+    private readonly store: DeviceStore,
+    private readonly alerts: AlertController,
+    private readonly appReload: AppReload,
+  ) {
+    super();
+    this.duration = new ScreenTime(api, ScreenReports.ProfilePage.page);
+    addIcons({ close, create });
+  }
+
+  protected override OnPageInit(): void {
+    void this.LoadRecord();
+  }
+
+  protected override OnPageEnter(): void {
+    this.api.LogEvent(ScreenReports.ProfilePage.screenView);
+    this.api.CheckLogin();
+    this.duration.enter();
+  }
+
+  protected override OnPageLeave(): void {
+    this.duration.leave();
+  }
+
+  async LoadRecord(): Promise<void> {
+    let record: UserInfo | null;
+    try {
+      record = await this.store.get<UserInfo>('UserInfo');
+    } catch {
+      console.log('UserInfo not read');
+      return;
+    }
+    this.UserInfo = record;
+    Object.assign(this, fieldsOf(record));
+  }
+
+  EditMethod(): void {
+    this.Edit = true;
+  }
+
+  AddMethod(): void {
+    this.Edit = false;
+  }
+
+  canSave(): boolean {
+    return canSave(this.fields());
+  }
+
+  EditUserData(): void {
+    this.api.ReportButton('EditProfile');
+    if (!this.canSave()) return;
+    this.http
+      .put<unknown>(this.api.url + 'edit-student', editBody(this.fields()), { observe: 'response' })
+      .subscribe({
+        next: (response) => void this.saved(response),
+        error: (err: unknown) => console.log('edit-student failed', statusOf(err)),
+      });
+  }
+
+  async presentAlert(statusText: string): Promise<void> {
+    const alert =
+      statusText === 'OK'
+        ? await this.alerts.create({
+            header: 'Success',
+            message: 'Profile Updated Successfully',
+            buttons: [
+              {
+                text: 'OK',
+                handler: () => {
+                  this.Edit = false;
+                  void this.LoadRecord();
+                },
+              },
+            ],
+          })
+        : await this.alerts.create({
+            header: 'Error',
+            message: 'Something went Wrong!',
+            buttons: ['Try Again'],
+          });
+    await alert.present();
+  }
+
+  async PasswordChange(): Promise<void> {
+    this.api.ReportButton('PasswordChange');
+    const prompt = await this.alerts.create({
+      header: 'Change Password',
+      inputs: [
+        { name: 'password', type: 'password', placeholder: 'Password' },
+        { name: 'password2', type: 'password', placeholder: 'Confirm Password' },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: (entries: PasswordEntries) => this.PasswordChosen(entries) },
+      ],
+    });
+    await prompt.present();
+  }
+
+  async failedAlert(header: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      buttons: [{ text: 'OK', handler: () => void this.PasswordChange() }],
+    });
+    await alert.present();
+  }
+
+  async Logout(): Promise<void> {
+    const confirm = await this.alerts.create({
+      message: 'Are you sure you want to <strong>Logout</strong>?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Yes', handler: () => this.loggedOut() },
+      ],
+    });
+    await confirm.present();
+  }
+
+  private PasswordChosen(entries: PasswordEntries): void {
+    const password = entries.password ?? '';
+    const problem = passwordProblem(password, entries.password2 ?? '');
+    if (problem) {
+      void this.failedAlert(problem);
+      return;
+    }
+    const body = { StudentId: this.StudentId, Password: password };
+    this.http.put(this.api.url + 'update-password-student', body).subscribe({
+      // A password typed into the form earlier is now out of date; Save must not send it.
+      next: () => (this.Password = ''),
+      error: (err: unknown) => console.log('update-password-student failed', statusOf(err)),
+    });
+  }
+
+  private async saved(response: HttpResponse<unknown>): Promise<void> {
+    const body = response.body;
+    // Only a student record may replace the stored one: anything else would log the student out.
+    if (!isRecord(body)) {
+      await this.presentAlert('');
+      return;
+    }
+    try {
+      const stored = await this.store.get<UserInfo>('UserInfo');
+      await this.store.set('UserInfo', keepAccessToken(withoutPassword(body as UserInfo), stored));
+    } catch {
+      console.log('UserInfo not stored');
+    }
+    await this.presentAlert(response.statusText);
+  }
+
+  private loggedOut(): void {
+    this.store.remove('UserInfo').catch(() => console.log('UserInfo not removed'));
+    setTimeout(() => void this.appReload.reload(), LOGOUT_RELOAD_MS);
+  }
+
+  private fields(): ProfileFields {
+    return {
+      StudentId: this.StudentId,
+      Name: this.Name,
+      Email: this.Email,
+      Gender: this.Gender,
+      Grade: this.Grade,
+      Password: this.Password,
+      Dob: this.Dob,
+    };
+  }
+}
+
+const statusOf = (err: unknown) => (err instanceof HttpErrorResponse ? err.status : undefined);
