@@ -20,9 +20,16 @@ export interface Group {
   [field: string]: unknown;
 }
 
-export interface AssignedGroup {
+/** An entry of the student record's `Groups`: a group assigned by hand, populated. */
+export interface GroupAssignment {
   GroupId: Group;
   [field: string]: unknown;
+}
+
+/** A curriculum group open to the student, as the curriculum lists it and hands it on. */
+export interface AssignedGroup {
+  Name: string;
+  GroupId: string;
 }
 
 /** The logged-in student's record, as the server last sent it. */
@@ -36,7 +43,7 @@ export interface UserInfo {
   Country?: string;
   Province?: string;
   SchoolId?: SchoolInfo;
-  Groups?: AssignedGroup[];
+  Groups?: GroupAssignment[];
   /** Sent by the backend at log-in; the app presents it on every request. */
   AccessToken?: string;
   [field: string]: unknown;
