@@ -275,6 +275,27 @@ test.describe('the unfinished block editor screen', () => {
     expect(await frames(page)).toEqual([]);
   });
 
+  test('opened over the workspace, its editor goes into its own area', async ({ page }) => {
+    await openApp(page, '/menu/home');
+    await expect(page.locator('app-home .injectionDiv')).toHaveCount(1);
+    // No control leads here; the address changes as a browser's history step would change it.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/menu/editblock');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await expect(page).toHaveURL(/\/menu\/editblock$/);
+    await expect(page.locator('app-editblock #blocklyDiv .injectionDiv')).toHaveCount(1);
+    await expect(page.locator('app-home .injectionDiv')).toHaveCount(1);
+    await expect(page.locator('app-home')).toBeAttached();
+    const categories = await page.evaluate(() =>
+      (window as unknown as Hooks).editblockPage.page.workspace
+        .getToolbox()
+        .getToolboxItems()
+        .map((item) => item.getName()),
+    );
+    expect(categories).toEqual(['Basic']);
+  });
+
   test('the top-level path is refused to a logged-out student', async ({ page }) => {
     await openOnRoute(page, '/menu/editblock');
     await page.goto('/editblock');
