@@ -1,10 +1,85 @@
+import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { folder } from 'ionicons/icons';
+import { ApiService } from '../core/api/api.service';
+import { ScreenReports } from '../core/api/reports';
+import { REFETCH_AFTER_2000, RefreshEvent, scheduleRefresh } from '../core/list-screen';
 import { Page } from '../core/page';
+import { ScreenTime } from '../core/screen-time';
+import { AssignedGroup } from '../core/api/records';
+import { curriculumRows } from './curriculum-records';
 
+/** The curriculum groups open to the student; a group leads to its courses. */
 @Component({
   selector: 'app-my-curriculum',
   templateUrl: './my-curriculum.page.html',
   styleUrls: ['./my-curriculum.page.scss'],
   standalone: false,
 })
-export class MyCurriculumPage extends Page {}
+export class MyCurriculumPage extends Page {
+  /** The course catalogue; fetched and refreshed, but shown nowhere. */
+  category: unknown[] = [];
+  Groups: unknown[] = [];
+  /** The rows, built once when the server's groups arrive. */
+  AssignedGroups: AssignedGroup[] = [];
+  readonly duration: ScreenTime;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly http: HttpClient,
+    private readonly nav: NavController,
+  ) {
+    super();
+    addIcons({ folder });
+    this.duration = new ScreenTime(api, ScreenReports.MyCurriculumPage.page);
+    this.GetCategory();
+  }
+
+  protected override OnPageInit(): void {
+    this.api.LogEvent(ScreenReports.MyCurriculumPage.screenView);
+    this.GetGroups();
+  }
+
+  protected override OnPageEnter(): void {
+    this.duration.enter();
+  }
+
+  protected override OnPageLeave(): void {
+    this.duration.leave();
+  }
+
+  GetCategory(): void {
+    this.http.get<unknown>(this.api.url + 'show-all-category').subscribe({
+      next: (answer) => (this.category = Array.isArray(answer) ? answer : []),
+      error: (err: unknown) => console.log(err),
+    });
+  }
+
+  GetGroups(): void {
+    this.http.get<unknown>(this.api.url + 'get-all-groups').subscribe({
+      next: (answer) => {
+        this.Groups = Array.isArray(answer) ? answer : [];
+        this.setGroups();
+      },
+      error: (err: unknown) => console.log(err),
+    });
+  }
+
+  /** Appends the groups listed for everyone, then those assigned to the student by hand. */
+  setGroups(): void {
+    this.AssignedGroups.push(...curriculumRows(this.Groups, this.api.UserInfo?.Groups));
+  }
+
+  /** Repeats the catalogue request after 2 s and closes the control; the rows stay as they are. */
+  doRefresh(event: RefreshEvent): void {
+    scheduleRefresh(event, REFETCH_AFTER_2000, () => this.GetCategory());
+  }
+
+  OpenCourses(group: AssignedGroup): void {
+    this.nav.navigateForward('/menu/courses', { state: group }).catch((err: unknown) => {
+      console.log(err);
+    });
+  }
+}
