@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { Page } from '../core/page';
 
+/** Reached only by its route: a title and an empty body, no state, no requests, no reports. */
 @Component({
   selector: 'app-groups',
   templateUrl: './groups.page.html',
