@@ -1,68 +1,13 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, Platform } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buzzer, field, mainLoop, next, num, value } from '../blocks/testing/workspace';
-import { ApiService } from '../core/api/api.service';
-import { BleCentral } from '../core/platform/ble-central';
 import { JoystickPage } from '../robot/joystick/joystick.page';
 import { FakeBleCentral } from '../testing/fake-ble-central';
 import { makeFakes, settle } from '../testing/fakes';
-import {
-  addBlocks,
-  FakeModalController,
-  FakeWorkspaceEditor,
-  fakePlatform,
-} from '../testing/home-fakes';
-import { WorkspaceEditor } from './editor/workspace-editor';
-import { HomePage } from './home.page';
+import { addBlocks } from '../testing/home-fakes';
+import { createHome as create, enteredHome as entered } from '../testing/home-screen';
 
 const RECORD = { _id: 'a'.repeat(24), Name: 'Ada Lovelace' };
-const COLUMN_WIDTH = 733.6;
-
-interface Setup {
-  stored?: Record<string, unknown>;
-  local?: Record<string, string>;
-  connected?: boolean;
-}
-
-function create({ stored = {}, local = {}, connected = false }: Setup = {}) {
-  const fakes = makeFakes(stored, local);
-  const ble = new FakeBleCentral();
-  const editor = new FakeWorkspaceEditor();
-  const modals = new FakeModalController();
-  TestBed.configureTestingModule({
-    providers: [
-      ...fakes.providers,
-      HomePage,
-      { provide: BleCentral, useValue: ble },
-      { provide: WorkspaceEditor, useValue: editor },
-      { provide: ModalController, useValue: modals },
-      { provide: Platform, useValue: fakePlatform(900, 420) },
-    ],
-  });
-  const api = TestBed.inject(ApiService);
-  api.BleConnected = connected;
-  const page = TestBed.inject(HomePage);
-  const column = document.createElement('div');
-  column.getBoundingClientRect = () => ({ width: COLUMN_WIDTH }) as DOMRect;
-  page.bgColor = new ElementRef(column);
-  page.blocklyDiv = new ElementRef(document.createElement('div'));
-  page.toolboxHost = new ElementRef(document.createElement('div'));
-  const http = TestBed.inject(HttpTestingController);
-  return { page, api, fakes, ble, editor, modals, http };
-}
-
-/** The page after its first entering, with the editor shown. */
-async function entered(setup: Setup = {}) {
-  const created = create(setup);
-  created.page.ngOnInit();
-  created.page.ionViewWillEnter();
-  await settle();
-  vi.advanceTimersByTime(1000);
-  return created;
-}
 
 /** Every write to the robot, with its time in milliseconds after `startClock`. */
 function recordWrites(ble: FakeBleCentral) {

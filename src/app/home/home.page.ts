@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Component, ElementRef, NgZone, ViewChild } from '@angular/core';
 import {
   AlertController,
+  AlertOptions,
   LoadingController,
   ModalController,
   NavController,
@@ -13,7 +14,7 @@ import { bluetooth, gameController, playCircle, refresh, save, square } from 'io
 import { Subscription } from 'rxjs';
 import { GenerateProgramText, GenerationContext, TOOLBOX_XML } from '../blocks';
 import { ApiService } from '../core/api/api.service';
-import { emptyRecord, UserInfo } from '../core/api/records';
+import { DeviceCode, emptyRecord, isRecord, UserInfo } from '../core/api/records';
 import { exposeForTests } from '../core/dev-hooks';
 import { Page } from '../core/page';
 import { Analytics } from '../core/platform/analytics';
@@ -30,12 +31,27 @@ import { InjectedEditor, WorkspaceEditor } from './editor/workspace-editor';
 import { playStep } from './play/cycle';
 import { countMainLoops, mainLoopBody } from './play/main-loop';
 import { playNumbers } from './play/play-list';
+import { indexOfProgram, readDevicePrograms, storeDevicePrograms } from './save/device-programs';
+import {
+  addWorkspaceXml,
+  hasSensorBlock,
+  isEmptyWorkspaceXml,
+  workspaceXml,
+} from './save/program-xml';
 import { chooseSaveAction } from './save-mode';
 
 /** The one play timer: the repeating tick, or the restart pending after a timed cycle. */
 export type PlayTimer =
   | { kind: 'tick'; handle: ReturnType<typeof setInterval> }
   | { kind: 'restart'; handle: ReturnType<typeof setTimeout> };
+
+/** The body of "add-code-student". */
+interface NewCloudCode {
+  Code: string;
+  Xml: string;
+  FileName: string;
+  StudentId: string;
+}
 
 /** What the joystick modal hands back when its close control closes it. */
 interface JoystickResult {
@@ -47,7 +63,11 @@ const SHOW_EDITOR_AFTER_MS = 1000;
 const LOAD_HANDED_OVER_AFTER_MS = 1300;
 const MEASURE_WIDTH_AFTER_MS = 2500;
 const TICK_MS = 100;
+const LOADING_ALERT_MS = 1000;
+const SENSOR_WAIT_INDICATOR_MS = 4500;
+const SENSOR_WAIT_MS = 5000;
 const OFFSET_KEYS = ['m1forward', 'm1backward', 'm2forward', 'm2backward'];
+const NETWORK_FAILURE = { header: 'Oops!', message: 'Please check your network and try again' };
 
 function isJoystickResult(data: unknown): data is JoystickResult {
   if (typeof data !== 'object' || data === null) return false;
@@ -348,7 +368,7 @@ export class HomePage extends Page {
     this.playing = false;
   }
 
-  // ---- Save icon and hand-over (their actions come with their own change) ----
+  // ---- Save icon and saving ----
 
   /** The save icon: the save action of the current mode. */
   SaveIcon(): void {
@@ -357,28 +377,176 @@ export class HomePage extends Page {
     else this[action]();
   }
 
+  /** A new program: on the server for a logged-in student, otherwise on the device. */
   SaveCode(_kind: 'Save'): void {
-    console.log('SaveCode is not available yet');
+    ({ code: this.code, xml: this.xml } = this.generateForSave());
+    if (hasSensorBlock(this.xml)) {
+      void this.presentLoading('Please Wait.', SENSOR_WAIT_INDICATOR_MS);
+      setTimeout(() => this.askWhereToSave(true), SENSOR_WAIT_MS);
+    } else {
+      this.askWhereToSave(false);
+    }
   }
 
+  /** Asks for a name and appends the program that `SaveCode` generated to the device list. */
+  SaveCodeonDevice(): void {
+    void this.presentAlert({
+      inputs: [{ name: 'name', type: 'text', placeholder: 'Enter File Name' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Save',
+          handler: (data?: { name?: string }) => {
+            const name = data?.name ?? '';
+            if (name === '') void this.api.Alert('Oops', 'Please Enter File Name!');
+            else void this.appendDeviceProgram(name);
+          },
+        },
+      ],
+    });
+  }
+
+  /** Rewrites the opened device program in its place. */
   SaveLocally(): void {
-    console.log('SaveLocally is not available yet');
+    const { code, xml } = this.generateForSave();
+    const record: DeviceCode = { Code: code, Xml: xml, FileName: this.EditFileName };
+    const list = this.api.DeviceCodes;
+    const index = indexOfProgram(list, this.api.SaveCodeObject);
+    // Gone from the list (deleted meanwhile): kept as a new entry rather than over another one.
+    if (index >= 0) list[index] = record;
+    else list.push(record);
+    this.api.SaveCodeObject = record;
+    void storeDevicePrograms(this.store, list);
+    void this.api.Alert('', 'Code Saved Successfully');
   }
 
+  AddCodeForStudent(record: NewCloudCode): void {
+    this.api.ReportButton('SaveCode');
+    this.http.post<unknown>(this.api.url + 'add-code-student', record).subscribe({
+      next: (answer) => {
+        const id = isRecord(answer) ? answer['_id'] : undefined;
+        if (typeof id !== 'string' || id === '') {
+          console.log('add-code-student: the answer holds no program id');
+          void this.api.Alert(NETWORK_FAILURE.header, NETWORK_FAILURE.message);
+          return;
+        }
+        this.EditBlock = true;
+        this.CodeId = id;
+        void this.api.Alert('', 'Code Saved Successfully');
+      },
+      error: (err: unknown) => {
+        console.log(err);
+        void this.api.Alert(NETWORK_FAILURE.header, NETWORK_FAILURE.message);
+      },
+    });
+  }
+
+  /** Sends the changes of the opened server program; its name changes only by a rename. */
   EditData(): void {
-    console.log('EditData is not available yet');
+    this.api.ReportButton('EditCode');
+    const { code, xml } = this.generateForSave();
+    const body = { CodePostStudentId: this.CodeId, NewCode: code, NewXml: xml };
+    this.http.put(this.api.url + 'edit-code-student', body).subscribe({
+      next: () => void this.api.Alert('', 'Changes Saved Successfully!'),
+      error: (err: unknown) => console.log(err),
+    });
   }
 
+  /** Hands in work on the assignment; every tap posts it again. */
   SubmitAssignment(): void {
-    console.log('SubmitAssignment is not available yet');
+    const { code, xml } = this.generateForSave();
+    const body = {
+      Code: code,
+      Xml: xml,
+      StudentId: this.UserId,
+      ClassId: this.AssignmentClassId,
+      TeacherId: this.AssignmentTeacherId,
+      AssignmentId: this.AssignmentId,
+    };
+    this.http.post(this.api.url + 'submit-assignement-student', body).subscribe({
+      next: () => void this.api.ShowAlert('Successfully Submitted Assignment'),
+      error: (err: unknown) => console.log(err),
+    });
   }
 
+  /** Updates the continued submission. */
   EditAssignmentCall(): void {
-    console.log('EditAssignmentCall is not available yet');
+    const { code, xml } = this.generateForSave();
+    const body = { SubmitAssignmentId: this.SubmittedAssignmentId, Code: code, Xml: xml };
+    this.http.put(this.api.url + 'update-assignement-student', body).subscribe({
+      next: () => void this.api.ShowAlert('Successfully Submitted Assignment'),
+      error: (err: unknown) => console.log(err),
+    });
   }
 
-  /** Opens a program handed over by another screen. */
-  LoadBlockly(): void {}
+  failedAlert(header: string): void {
+    void this.api.Alert(header, '');
+  }
+
+  // ---- Hand-over ----
+
+  /**
+   * Opens what another screen handed over, once per hand-over. While the editor is not shown yet
+   * (the screen was left before it came up) the hand-over waits for the next entering.
+   */
+  LoadBlockly(): void {
+    const workspace = this.workspace;
+    if (!workspace || !this.shown) return;
+    const kind = this.api.SaveCodeType;
+    switch (kind) {
+      case 'Device': {
+        const program = this.api.SaveCodeObject;
+        setTimeout(() => this.measureWidth(), MEASURE_WIDTH_AFTER_MS);
+        this.api.SaveCodeType = '';
+        this.DeviceSave = true;
+        this.EditAssignment = false;
+        this.EditFileName = program.FileName;
+        void this.LoadingAlert(program.FileName);
+        workspace.clear();
+        this.loadLater(workspace, program.Xml);
+        return;
+      }
+      case 'Cloud': {
+        const program = this.api.SaveCodeObjectCloud;
+        setTimeout(() => this.measureWidth(), MEASURE_WIDTH_AFTER_MS);
+        this.api.SaveCodeType = '';
+        this.DeviceSave = false;
+        this.EditBlock = true;
+        this.Assignment = false;
+        this.EditAssignment = false;
+        this.CodeId = program._id;
+        this.EditFileName = program.FileName;
+        void this.LoadingAlert(program.FileName);
+        workspace.clear();
+        this.loadLater(workspace, program.Xml);
+        return;
+      }
+      case 'StartAssignment':
+      case 'EditAssignment': {
+        const continued = kind === 'EditAssignment';
+        this.api.SaveCodeType = '';
+        void this.LoadingAlert('Please Wait');
+        this.Assignment = true;
+        this.EditAssignment = continued;
+        this.DeviceSave = false;
+        const assignment = this.api.AssignmentInfo;
+        this.AssignmentId = assignment._id;
+        this.AssignmentClassId = assignment.ClassId?._id;
+        this.AssignmentTeacherId = assignment.ClassId?.TeacherId;
+        // A new start builds on the blocks already there; a continued one shows its own.
+        if (!continued) return;
+        const submission = this.api.SaveCodeObjectAssignment;
+        workspace.clear();
+        this.SubmittedAssignmentId = submission._id;
+        this.loadLater(workspace, submission.Xml);
+        return;
+      }
+    }
+  }
+
+  async LoadingAlert(name: string): Promise<void> {
+    await this.presentLoading('Loading ' + name, LOADING_ALERT_MS);
+  }
 
   // ---- helpers ----
 
@@ -412,6 +580,118 @@ export class HomePage extends Page {
     if (this.interval?.kind === 'tick') clearInterval(this.interval.handle);
     else if (this.interval?.kind === 'restart') clearTimeout(this.interval.handle);
     this.interval = undefined;
+  }
+
+  /** The program text and XML a save stores; one generation context per save. */
+  private generateForSave(): { code: string; xml: string } {
+    return {
+      code: this.programText(this.newGenerationContext()),
+      xml: workspaceXml(this.workspace),
+    };
+  }
+
+  /** The rest of `SaveCode`, after the wait that a sensor block asks for. */
+  private askWhereToSave(sensor: boolean): void {
+    if (this.api.LoggedIn) this.askNameForServer(sensor);
+    else if (sensor) this.askToLogIn();
+    else this.confirmDeviceSave();
+  }
+
+  private askNameForServer(sensor: boolean): void {
+    const { code, xml } = this;
+    if (code === '' || isEmptyWorkspaceXml(xml)) {
+      void this.presentAlert({
+        header: 'Oops!',
+        message: 'Please add blocks first',
+        buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'OK' }],
+      });
+      return;
+    }
+    void this.presentAlert({
+      ...(sensor ? { header: 'Enter File Name' } : {}),
+      inputs: [{ name: 'name', type: 'text', placeholder: 'File Name' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: sensor ? 'Ok' : 'Save',
+          handler: (data?: { name?: string }) => {
+            const name = data?.name ?? '';
+            if (name === '') this.failedAlert('Filename is Required');
+            else
+              this.AddCodeForStudent({
+                Code: code,
+                Xml: xml,
+                FileName: name,
+                StudentId: this.data._id,
+              });
+          },
+        },
+      ],
+    });
+  }
+
+  private askToLogIn(): void {
+    void this.presentAlert({
+      header: 'Oops!',
+      message: 'Please <strong>Login</strong> to save blocks.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: () => void this.nav.navigateForward('/menu/login') },
+      ],
+    });
+  }
+
+  private confirmDeviceSave(): void {
+    void this.presentAlert({
+      header: 'Important!',
+      message:
+        'You are not logged in. Code will be <strong>saved on the device</strong>. Do you want to continue?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: () => this.SaveCodeonDevice() },
+      ],
+    });
+  }
+
+  private async appendDeviceProgram(name: string): Promise<void> {
+    // An empty list in memory may mean the stored one was not read (yet): writing it whole would
+    // drop every stored program.
+    if (this.api.DeviceCodes.length === 0) {
+      const stored = await readDevicePrograms(this.store);
+      if (stored && stored.length > 0 && this.api.DeviceCodes.length === 0) {
+        this.api.DeviceCodes = stored;
+      }
+    }
+    const record: DeviceCode = { Code: this.code, Xml: this.xml, FileName: name, Device: 'Local' };
+    this.api.DeviceCodes.push(record);
+    void this.api.Alert('', 'Code Saved Successfully');
+    this.DeviceSave = true;
+    this.api.SaveCodeObject = record;
+    this.EditFileName = name;
+    void storeDevicePrograms(this.store, this.api.DeviceCodes);
+  }
+
+  /** Adds the blocks of a handed-over program once its loading indicator has run. */
+  private loadLater(workspace: Blockly.Workspace, xml: unknown): void {
+    setTimeout(() => addWorkspaceXml(workspace, xml), LOADING_ALERT_MS);
+  }
+
+  private async presentAlert(options: AlertOptions): Promise<void> {
+    try {
+      const alert = await this.alerts.create(options);
+      await alert.present();
+    } catch (err) {
+      console.log(err);
+    }
+  }
+
+  private async presentLoading(message: string, duration: number): Promise<void> {
+    try {
+      const loading = await this.loadings.create({ message, duration });
+      await loading.present();
+    } catch (err) {
+      console.log(err);
+    }
   }
 
   private programText(context: GenerationContext): string {
