@@ -1,0 +1,50 @@
+import { Page } from '@playwright/test';
+import { expect, openApp, openMenu, signUpStudent, storeAndReload, test } from './fixtures';
+
+// Posting times are shown in the device's time zone: two hours ahead of the seeded UTC times.
+test.use({ timezoneId: 'Africa/Johannesburg' });
+
+async function openMessages(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'QuibMessages' }).click();
+  await expect(page).toHaveURL(/\/menu\/my-messages$/);
+}
+
+const area = (page: Page) => page.locator('app-my-messages app-list-area');
+
+test.describe('messages screen', () => {
+  test('a new student sees the messages of the demo classes, newest first', async ({
+    page,
+    request,
+  }) => {
+    const { record } = await signUpStudent(request);
+    await openApp(page, '/menu/home');
+    await storeAndReload(page, 'UserInfo', record);
+    const messages = page.waitForResponse((r) => r.url().includes('/messages-by-studentId/'));
+    await openMessages(page);
+    const answer = await messages;
+    expect(new URL(answer.url()).searchParams.getAll('array').sort()).toEqual([
+      '600000000000000000000001',
+      '600000000000000000000002',
+    ]);
+    await expect(area(page).locator('.count-line')).toHaveText('Displaying 3 messages');
+    await expect(area(page).locator('ion-item.message-row')).toHaveText([
+      /^\s*Coding Club\s*Coding Club meets in the library this week\.\s*From Thandi Mokoena on 12 Feb 2024 02:30 AM\s*$/,
+      /^\s*Grade 7 Robotics\s*The square dance assignment is due on Friday\.\s*From Thandi Mokoena on 5 Feb 2024 02:05 PM\s*$/,
+      /^\s*Grade 7 Robotics\s*Welcome to Grade 7 Robotics! Charge your robot before class\.\s*From Thandi Mokoena on 15 Jan 2024 11:30 AM\s*$/,
+    ]);
+    await expect(area(page).locator('.placeholder-row')).toHaveCount(0);
+  });
+
+  test('logged out, the placeholder rows stay and nothing is asked', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/show-all-classes-student|messages-by-studentId/.test(r.url())) asked.push(r.url());
+    });
+    await openApp(page, '/menu/home');
+    await openMessages(page);
+    await expect(area(page).locator('.placeholder-row')).toHaveCount(10);
+    await expect(area(page).locator('.count-line, .empty-text')).toHaveCount(0);
+    expect(asked).toEqual([]);
+  });
+});
