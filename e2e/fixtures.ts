@@ -1,5 +1,6 @@
 import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { readLatestCode } from '../server/outbox';
 
 export { expect };
 
@@ -79,3 +80,59 @@ export async function signUpStudent(
 }
 
 export const test = base;
+
+/** Opens the app at a path once the introduction is done, so that start-up leaves the path alone. */
+export async function openPastIntroduction(page: Page, path: string): Promise<void> {
+  await openApp(page, '/getting-started');
+  await storeAndReload(page, 'initFlag', false);
+  await openApp(page, path);
+}
+
+/**
+ * Starts the app with the student logged in (the record stored, the app restarted). A start with a
+ * stored record always lands on the workspace, so a `path` is then opened inside the running app,
+ * as an address opened from outside its own navigation.
+ */
+export async function openLoggedIn(
+  page: Page,
+  record: SignedUpStudent['record'],
+  path?: string,
+): Promise<void> {
+  await openApp(page, '/getting-started');
+  await page.evaluate(
+    ([r]) => (window as unknown as { deviceStore: DeviceStoreHook }).deviceStore.set('UserInfo', r),
+    [record] as const,
+  );
+  await storeAndReload(page, 'initFlag', false);
+  await expect(page).toHaveURL(/\/menu\/home$/);
+  if (path) await goInApp(page, path);
+}
+
+/** Moves the running app to a path through its router, without reloading it. */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState(null, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(path.replace(/[/.]/g, '\\$&') + '$'));
+}
+
+/** The code of the latest sign-up mail to an address, waiting until the mail is in the outbox. */
+export async function mailedCode(email: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(() => (code = readLatestCode(process.env.E2E_OUTBOX_DIR as string, email)))
+    .toMatch(/^\d{6}$/);
+  return code as string;
+}
+
+/** The alert on top: its header and message as shown. */
+export function topAlert(page: Page) {
+  const alert = page.locator('ion-alert').last();
+  return {
+    alert,
+    header: alert.locator('.alert-head'),
+    message: alert.locator('.alert-message'),
+    press: (text: string) => alert.locator('button.alert-button', { hasText: text }).click(),
+  };
+}
