@@ -1,12 +1,24 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { IonItemOption, IonItemOptions, IonItemSliding, IonListHeader } from '@ionic/angular';
+import { ListScreenModule } from '../core/list-screen';
 import { ScreenFrameModule } from '../core/screen-components';
 import { SavedCodePageRoutingModule } from './saved-code-routing.module';
 import { SavedCodePage } from './saved-code.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, SavedCodePageRoutingModule, ScreenFrameModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    SavedCodePageRoutingModule,
+    ScreenFrameModule,
+    ListScreenModule,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonListHeader,
+  ],
   declarations: [SavedCodePage],
 })
 export class SavedCodePageModule {}

@@ -1,10 +1,176 @@
+import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
+import { AlertController, AlertOptions, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { codeSlash, pencil, trash } from 'ionicons/icons';
+import { ApiService } from '../core/api/api.service';
+import { CloudCode, DeviceCode } from '../core/api/records';
+import { ScreenReports } from '../core/api/reports';
+import { REFETCH_AFTER_1500, RefreshEvent, scheduleRefresh } from '../core/list-screen';
 import { Page } from '../core/page';
+import { DeviceStore } from '../core/platform/device-store';
+import { ScreenTime } from '../core/screen-time';
+import {
+  indexOfProgram,
+  readDevicePrograms,
+  storeDevicePrograms,
+} from '../home/save/device-programs';
 
+const DELETE_CONFIRMATION = {
+  header: 'Delete Code!',
+  message: 'Are you sure you want to <strong>Delete</strong>?',
+};
+
+/** The student's programs on the device and on the server: open, rename, delete. */
 @Component({
   selector: 'app-saved-code',
   templateUrl: './saved-code.page.html',
   styleUrls: ['./saved-code.page.scss'],
   standalone: false,
 })
-export class SavedCodePage extends Page {}
+export class SavedCodePage extends Page {
+  /** The logged-in student's programs on the server, in the server's order. */
+  Codes: CloudCode[] = [];
+  readonly screenTime: ScreenTime;
+
+  constructor(
+    public api: ApiService,
+    private readonly store: DeviceStore,
+    private readonly http: HttpClient,
+    private readonly alerts: AlertController,
+    private readonly nav: NavController,
+  ) {
+    super();
+    addIcons({ codeSlash, pencil, trash });
+    this.screenTime = new ScreenTime(api, ScreenReports.SavedCodePage.page);
+  }
+
+  get duration(): number {
+    return this.screenTime.duration;
+  }
+
+  protected override OnPageEnter(): void {
+    this.api.LogEvent(ScreenReports.SavedCodePage.screenView);
+    this.GetCodeonDevice();
+    this.screenTime.enter();
+    const id = this.studentId();
+    if (id) this.GetSavedCodes(id);
+  }
+
+  protected override OnPageLeave(): void {
+    this.screenTime.leave();
+  }
+
+  /** Takes the stored device list; with none stored, the list in memory stays. */
+  GetCodeonDevice(): void {
+    void readDevicePrograms(this.store).then((stored) => {
+      if (stored) this.api.DeviceCodes = stored;
+    });
+  }
+
+  GetSavedCodes(studentId: string): void {
+    this.http.get<unknown>(this.api.url + 'show-all-code-student/' + studentId).subscribe({
+      next: (answer) => {
+        if (Array.isArray(answer)) this.Codes = answer as CloudCode[];
+        else console.log('show-all-code-student: the answer is no list');
+      },
+      error: (err: unknown) => console.log(err),
+    });
+  }
+
+  /** Fetches the server list again; the device list is not read anew. */
+  doRefresh(event: RefreshEvent): void {
+    scheduleRefresh(event, REFETCH_AFTER_1500, () => {
+      const id = this.studentId();
+      if (id) this.GetSavedCodes(id);
+    });
+  }
+
+  ViewCodeLocal(code: DeviceCode): void {
+    this.api.SaveCodeObject = code;
+    this.api.SaveCodeType = 'Device';
+    this.api.ReportButton('CodeDetails');
+    void this.nav.navigateForward('/menu/home');
+  }
+
+  CodeDetails(code: CloudCode): void {
+    this.api.SaveCodeObjectCloud = code;
+    this.api.SaveCodeType = 'Cloud';
+    this.api.ReportButton('CodeDetails');
+    void this.nav.navigateForward('/menu/home');
+  }
+
+  /** Deletes a device program after a confirmation, and stores the whole list. */
+  Delete2(code: DeviceCode): void {
+    this.confirmDelete(() => {
+      const list = this.api.DeviceCodes;
+      const index = indexOfProgram(list, code);
+      if (index < 0) return;
+      list.splice(index, 1);
+      void storeDevicePrograms(this.store, list);
+    });
+  }
+
+  /** Deletes a server program after a confirmation. */
+  Delete(code: CloudCode): void {
+    this.confirmDelete(() =>
+      this.changeOnServer('delete-code-student', { CodePostStudentId: code._id }),
+    );
+  }
+
+  /** Renames a server program; an empty name is sent as it is. */
+  Edit(code: CloudCode): void {
+    void this.presentAlert({
+      header: 'Edit File Name!',
+      inputs: [{ name: 'filename', type: 'text', value: code.FileName }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Save',
+          handler: (data?: { filename?: string }) =>
+            this.changeOnServer('rename-file', {
+              CodePostStudentId: code._id,
+              Filename: data?.filename ?? '',
+            }),
+        },
+      ],
+    });
+  }
+
+  private confirmDelete(onOk: () => void): void {
+    void this.presentAlert({
+      ...DELETE_CONFIRMATION,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: () => onOk() },
+      ],
+    });
+  }
+
+  /** A change of a server program; once it is made, the list is fetched again. */
+  private changeOnServer(path: string, body: object): void {
+    this.http.put(this.api.url + path, body).subscribe({
+      next: () => {
+        const id = this.studentId();
+        if (id) this.GetSavedCodes(id);
+      },
+      error: (err: unknown) => console.log(err),
+    });
+  }
+
+  /** The logged-in student's id; none while logged out. */
+  private studentId(): string | undefined {
+    if (!this.api.LoggedIn) return undefined;
+    const id = this.api.UserInfo?._id;
+    return typeof id === 'string' && id !== '' ? id : undefined;
+  }
+
+  private async presentAlert(options: AlertOptions): Promise<void> {
+    try {
+      const alert = await this.alerts.create(options);
+      await alert.present();
+    } catch (err) {
+      console.log(err);
+    }
+  }
+}
