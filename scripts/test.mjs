@@ -6,6 +6,8 @@ import { npx } from './run.mjs';
 const steps = [
   ['lint', npx, ['eslint', '.']],
   ['format', npx, ['prettier', '--check', '.']],
+  ['types', npx, ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']],
+  ['types of backend, tests and tools', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']],
   ['modules and backend', npx, ['vitest', 'run']],
   ['screens', npx, ['ng', 'test', '--watch=false']],
   ['end to end', process.execPath, ['scripts/e2e.mjs']],
