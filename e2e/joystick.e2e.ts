@@ -14,8 +14,6 @@ interface Hooks {
   robotSimulator: { frames: LoggedFrame[] };
 }
 
-const hooks = (page: Page) => page.evaluate.bind(page);
-
 const blocksXml = (inner: string) =>
   `<xml xmlns="https://developers.google.com/blockly/xml">${inner}</xml>`;
 
@@ -67,12 +65,14 @@ async function connectAndReturn(page: Page): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'QuibCode' }).click();
   await expect(page).toHaveURL(/\/menu\/home$/);
+  // While the side menu closes it holds the focus; the sliders are moved by keyboard.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect(page.locator('app-home .bluetooth-connected')).toBeVisible();
   await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
 }
 
 async function framesSince(page: Page, since: number): Promise<LoggedFrame[]> {
-  return hooks(page)(
+  return page.evaluate(
     (from) =>
       (window as unknown as Hooks).robotSimulator.frames
         .filter((frame) => frame.at >= from)
@@ -103,7 +103,7 @@ test.describe('joystick over the workspace with the simulated robot', () => {
     page,
   }) => {
     await connectAndReturn(page);
-    await hooks(page)((xml) => (window as unknown as Hooks).homePage.loadXml(xml), PROGRAM);
+    await page.evaluate((xml) => (window as unknown as Hooks).homePage.loadXml(xml), PROGRAM);
     const joystick = await openJoystick(page);
 
     const up = Date.now();
@@ -140,7 +140,7 @@ test.describe('joystick over the workspace with the simulated robot', () => {
     page,
   }) => {
     await connectAndReturn(page);
-    await hooks(page)((xml) => (window as unknown as Hooks).homePage.loadXml(xml), PROGRAM);
+    await page.evaluate((xml) => (window as unknown as Hooks).homePage.loadXml(xml), PROGRAM);
     await openJoystick(page);
     expect([await sliderValue(page, 'one'), await sliderValue(page, 'two')]).toEqual([0, 0]);
 
@@ -152,14 +152,14 @@ test.describe('joystick over the workspace with the simulated robot', () => {
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
     await expect
       .poll(() =>
-        hooks(page)(() => [localStorage.getItem('SliderOne'), localStorage.getItem('SliderTwo')]),
+        page.evaluate(() => [localStorage.getItem('SliderOne'), localStorage.getItem('SliderTwo')]),
       )
       .toEqual(['7', '3']);
 
     await page.locator('app-joystick .close-icon').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(
-      await hooks(page)(() => {
+      await page.evaluate(() => {
         const { SliderOne, SliderTwo } = (window as unknown as Hooks).homePage.page;
         return [SliderOne, SliderTwo];
       }),
@@ -177,7 +177,7 @@ test.describe('joystick over the workspace with the simulated robot', () => {
       .poll(async () => (await framesSince(page, b)).map((f) => f.bytes))
       .toEqual([[208, 7]]);
     expect(
-      await hooks(page)(() => {
+      await page.evaluate(() => {
         const { SliderOne, SliderTwo } = (window as unknown as Hooks).homePage.page;
         return [SliderOne, SliderTwo, localStorage.getItem('SliderOne')];
       }),
@@ -189,7 +189,7 @@ test.describe('joystick over the workspace with the simulated robot', () => {
   }) => {
     await openApp(page, '/menu/home');
     await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
-    await hooks(page)((xml) => (window as unknown as Hooks).homePage.loadXml(xml), PROGRAM);
+    await page.evaluate((xml) => (window as unknown as Hooks).homePage.loadXml(xml), PROGRAM);
     const joystick = await openJoystick(page);
     const dialog = page.waitForEvent('dialog');
     await joystick.getByRole('button', { name: 'Up', exact: true }).click();
