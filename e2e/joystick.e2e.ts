@@ -184,6 +184,36 @@ test.describe('joystick over the workspace with the simulated robot', () => {
     ).toEqual([0, 0, '7']);
   });
 
+  test('a program playing under the joystick follows slider 1 as it moves', async ({ page }) => {
+    await connectAndReturn(page);
+    await page.evaluate(
+      (xml) => (window as unknown as Hooks).homePage.loadXml(xml),
+      blocksXml(
+        '<block type="main_loop" x="40" y="40"><statement name="Main Loop">' +
+          '<block type="servo_motor_input"><value name="servo_init">' +
+          '<block type="controller_slider_variable"><field name="controller_slider">1</field>' +
+          '</block></value></block></statement></block>',
+      ),
+    );
+    await page.locator('app-home .play-icon').click();
+    await expect(page.locator('app-home .stop-icon')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await openJoystick(page);
+
+    await page.locator('app-joystick ion-range.slider-one [role="slider"]').focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+    const moved = Date.now();
+    await page.waitForTimeout(500);
+    const frames = (await framesSince(page, moved)).map((frame) => frame.bytes);
+    expect(frames.length).toBeGreaterThanOrEqual(3);
+    expect(frames.every((bytes) => bytes.join(' ') === '208 5')).toBe(true);
+
+    await page.locator('app-joystick .close-icon').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.locator('app-home .stop-icon').click();
+    await expect(page.locator('app-home .play-icon')).toBeVisible();
+  });
+
   test('without a connected robot a press shows the error of the failed write', async ({
     page,
   }) => {
