@@ -1,0 +1,191 @@
+import { Locator, Page } from '@playwright/test';
+import {
+  backendUrl,
+  expect,
+  openApp,
+  openLoggedIn,
+  openMenu,
+  readStored,
+  signUpStudent,
+  storeAndReload,
+  test,
+  topAlert,
+} from './fixtures';
+
+interface Hooks {
+  homePage: { loadXml(xml: string): void; programText(): string };
+}
+
+const buzzerLoop = (state: 0 | 1) =>
+  '<xml xmlns="https://developers.google.com/blockly/xml">' +
+  '<block type="main_loop" x="40" y="40"><statement name="Main Loop">' +
+  `<block type="buzzer"><field name="output">${state}</field></block>` +
+  '</statement></block></xml>';
+
+const programText = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).homePage.programText());
+
+async function openSavedCodes(page: Page): Promise<void> {
+  await openMenu(page);
+  await page
+    .locator('ion-menu ion-item')
+    .filter({ hasText: /^\s*Saved Code\s*$/ })
+    .click();
+  await expect(page).toHaveURL(/\/menu\/savedcodes$/);
+}
+
+const section = (page: Page, kind: 'device' | 'cloud') =>
+  page.locator(`app-saved-code .${kind}-codes`);
+
+/** The row of a program, by its name. */
+const row = (list: Locator, name: string) =>
+  list.locator('ion-item-sliding').filter({ has: list.page().getByText(name, { exact: true }) });
+
+/** Where an element stands once it has stopped moving (a screen slides in when it is entered). */
+async function settledBox(element: Locator) {
+  let last = '';
+  let box = await element.boundingBox();
+  await expect
+    .poll(async () => {
+      last = JSON.stringify(box);
+      await element.page().waitForTimeout(100);
+      box = await element.boundingBox();
+      return JSON.stringify(box) === last && box !== null;
+    })
+    .toBe(true);
+  return box!;
+}
+
+/** Slides a row open by dragging it to the left, and taps one of its options. */
+async function slideAndTap(page: Page, sliding: Locator, option: string): Promise<void> {
+  const box = await settledBox(sliding);
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 20;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  await page.mouse.move(start - 200, y, { steps: 10 });
+  await page.mouse.up();
+  const button = sliding.locator(option);
+  await expect(button).toBeVisible();
+  await button.click();
+}
+
+async function confirmDelete(page: Page): Promise<void> {
+  const alert = topAlert(page);
+  await expect(alert.header).toHaveText('Delete Code!');
+  await expect(alert.message).toHaveText('Are you sure you want to Delete?');
+  await alert.press('OK');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+test.describe('saved programs screen', () => {
+  test('device programs: listed, opened in the workspace, rewritten there and deleted', async ({
+    page,
+  }) => {
+    await openApp(page, '/menu/home');
+    await storeAndReload(page, 'DeviceCodes', [
+      { FileName: 'Dance', Code: '', Xml: buzzerLoop(1), Device: 'Local' },
+      { FileName: 'Quiet', Code: '', Xml: buzzerLoop(0), Device: 'Local' },
+    ]);
+    await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+    await openSavedCodes(page);
+    const device = section(page, 'device');
+    await expect(device.locator('ion-list-header')).toHaveText('Code Saved on Device');
+    await expect(device.locator('.count')).toHaveText('Displaying 2 results');
+    await expect(device.locator('ion-item ion-label')).toHaveText(['Dance', 'Quiet']);
+    await expect(section(page, 'cloud')).toHaveCount(0);
+
+    await device.getByText('Dance', { exact: true }).click();
+    await expect(page).toHaveURL(/\/menu\/home$/);
+    await expect(page.locator('ion-loading')).toContainText('Loading Dance');
+    await expect.poll(() => programText(page)).toBe('-991-  201-1--999-');
+
+    await page.evaluate((x) => (window as unknown as Hooks).homePage.loadXml(x), buzzerLoop(0));
+    await page.locator('app-home .save-icon').click();
+    await expect(topAlert(page).message).toHaveText('Code Saved Successfully');
+    await topAlert(page).press('OK');
+    await expect
+      .poll(async () => (await readStored(page, 'DeviceCodes')) as { Code: string }[])
+      .toEqual([
+        { FileName: 'Dance', Code: '-991-  201-0--999-', Xml: expect.any(String) },
+        expect.objectContaining({ FileName: 'Quiet' }),
+      ]);
+
+    await openSavedCodes(page);
+    await slideAndTap(page, row(device, 'Dance'), '.delete-option');
+    await confirmDelete(page);
+    await expect(device.locator('ion-item ion-label')).toHaveText(['Quiet']);
+    await slideAndTap(page, row(device, 'Quiet'), '.delete-option');
+    await confirmDelete(page);
+    await expect(device.locator('.empty')).toHaveText('No Saved Code on Device');
+    await expect(device.locator('.count')).toHaveText('Displaying 0 results');
+    await expect.poll(() => readStored(page, 'DeviceCodes')).toEqual([]);
+  });
+
+  test('server programs: listed, opened and updated, renamed and deleted', async ({
+    page,
+    request,
+  }) => {
+    const student = await signUpStudent(request);
+    const headers = { Authorization: `Bearer ${student.record.AccessToken}` };
+    for (const [FileName, state] of [
+      ['Cloud dance', 1],
+      ['Cloud quiet', 0],
+    ] as const) {
+      const answer = await request.post(backendUrl + 'add-code-student', {
+        headers,
+        data: { Code: '', Xml: buzzerLoop(state), FileName, StudentId: student.record._id },
+      });
+      expect(answer.ok()).toBe(true);
+    }
+    const serverList = async () =>
+      (
+        await request.get(backendUrl + 'show-all-code-student/' + student.record._id, { headers })
+      ).json();
+
+    await openLoggedIn(page, student.record);
+    await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+    await openSavedCodes(page);
+    const cloud = section(page, 'cloud');
+    await expect(cloud.locator('ion-list-header')).toHaveText('Code Saved On Cloud');
+    await expect(cloud.locator('.count')).toHaveText('Displaying 2 results');
+    await expect(cloud.locator('ion-item ion-label')).toHaveText(['Cloud dance', 'Cloud quiet']);
+    await expect(section(page, 'device').locator('.empty')).toHaveText('No Saved Code on Device');
+
+    await cloud.getByText('Cloud dance', { exact: true }).click();
+    await expect(page).toHaveURL(/\/menu\/home$/);
+    await expect(page.locator('ion-loading')).toContainText('Loading Cloud dance');
+    await expect.poll(() => programText(page)).toBe('-991-  201-1--999-');
+    await page.evaluate((x) => (window as unknown as Hooks).homePage.loadXml(x), buzzerLoop(0));
+    await page.locator('app-home .save-icon').click();
+    await expect(topAlert(page).message).toHaveText('Changes Saved Successfully!');
+    await topAlert(page).press('OK');
+    expect((await serverList())[0]).toMatchObject({
+      FileName: 'Cloud dance',
+      Code: '-991-  201-0--999-',
+    });
+
+    await openSavedCodes(page);
+    await expect(cloud.locator('.count')).toHaveText('Displaying 2 results');
+    await slideAndTap(page, row(cloud, 'Cloud dance'), '.rename-option');
+    const prompt = topAlert(page);
+    await expect(prompt.header).toHaveText('Edit File Name!');
+    const input = page.locator('ion-alert input');
+    await expect(input).toHaveValue('Cloud dance');
+    await input.fill('Robot dance');
+    await prompt.press('Save');
+    await expect(cloud.locator('ion-item ion-label')).toHaveText(['Robot dance', 'Cloud quiet']);
+
+    await slideAndTap(page, row(cloud, 'Cloud quiet'), '.delete-option');
+    await confirmDelete(page);
+    await expect(cloud.locator('ion-item ion-label')).toHaveText(['Robot dance']);
+    await expect(cloud.locator('.count')).toHaveText('Displaying 1 results');
+    expect((await serverList()).map((p: { FileName: string }) => p.FileName)).toEqual([
+      'Robot dance',
+    ]);
+
+    await slideAndTap(page, row(cloud, 'Robot dance'), '.delete-option');
+    await confirmDelete(page);
+    await expect(cloud).toHaveCount(0);
+  });
+});
