@@ -27,6 +27,7 @@ import { ScreenOrientation } from '../core/platform/screen-orientation';
 import { ScreenTime } from '../core/screen-time';
 import { JoystickPage } from '../robot/joystick/joystick.page';
 import { RobotChannel, scanNotification } from '../robot/frames';
+import { writeCommandFrame } from '../robot/command-write';
 import { InjectedEditor, WorkspaceEditor } from './editor/workspace-editor';
 import { playStep } from './play/cycle';
 import { countMainLoops, mainLoopBody } from './play/main-loop';
@@ -353,12 +354,7 @@ export class HomePage extends Page {
     characteristic: string,
     bytes: Uint8Array,
   ): Promise<void> {
-    await this.ble.writeWithoutResponse(
-      deviceId,
-      service.toLowerCase(),
-      characteristic.toLowerCase(),
-      bytes,
-    );
+    await writeCommandFrame(this.ble, deviceId, service, characteristic, bytes);
   }
 
   StopSendingToQuiba(): void {
