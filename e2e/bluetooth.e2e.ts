@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, readStored, storeAndReload, test } from './fixtures';
-
-const ROBOT = { id: 'C4:7F:51:00:00:01', name: 'Robot-01' };
+import { ROBOT } from './robot';
 
 /** The parts of the simulated robot that these tests drive (`window.robotSimulator`). */
 interface SimulatorHook {

@@ -1,21 +1,12 @@
 import { Page } from '@playwright/test';
-import { expect, openApp, openMenu, test } from './fixtures';
-
-const ROBOT = { id: 'C4:7F:51:00:00:01', name: 'Robot-01' };
-
-interface LoggedFrame {
-  at: number;
-  bytes: number[];
-}
+import { expect, openApp, test } from './fixtures';
+import { backToConnectedWorkspace, blocksXml, connectRobot, LoggedFrame } from './robot';
 
 /** The parts of the workspace and of the simulated robot that these tests reach. */
 interface Hooks {
   homePage: { loadXml(xml: string): void; page: { SliderOne?: number; SliderTwo?: number } };
   robotSimulator: { frames: LoggedFrame[] };
 }
-
-const blocksXml = (inner: string) =>
-  `<xml xmlns="https://developers.google.com/blockly/xml">${inner}</xml>`;
 
 const buzzer = (on: 0 | 1, next = '') =>
   `<block type="buzzer"><field name="output">${on}</field>${next && `<next>${next}</next>`}</block>`;
@@ -51,26 +42,6 @@ const PROGRAM = blocksXml(
     ),
 );
 
-/** Starts the app, connects the simulated robot on the Bluetooth screen and comes back. */
-async function connectAndReturn(page: Page): Promise<void> {
-  await openApp(page, '/menu/home');
-  await expect(page).toHaveURL(/\/menu\/home$/);
-  await page.locator('app-home .bluetooth-not-connected').click();
-  await expect(page).toHaveURL(/\/menu\/bluetooth$/);
-  await page.locator('app-bluetooth ion-item', { hasText: ROBOT.name }).click();
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Robot Connected Successfully');
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'QuibCode' }).click();
-  await expect(page).toHaveURL(/\/menu\/home$/);
-  // While the side menu closes it holds the focus; the sliders are moved by keyboard.
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  await expect(page.locator('app-home .bluetooth-connected')).toBeVisible();
-  await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
-}
-
 async function framesSince(page: Page, since: number): Promise<LoggedFrame[]> {
   return page.evaluate(
     (from) =>
@@ -102,7 +73,8 @@ test.describe('joystick over the workspace with the simulated robot', () => {
   test('the controls send their handlers, timed as written; the other controls send nothing', async ({
     page,
   }) => {
-    await connectAndReturn(page);
+    await connectRobot(page);
+    await backToConnectedWorkspace(page);
     await page.evaluate((xml) => (window as unknown as Hooks).homePage.loadXml(xml), PROGRAM);
     const joystick = await openJoystick(page);
 
@@ -139,7 +111,8 @@ test.describe('joystick over the workspace with the simulated robot', () => {
   test('the sliders are kept as they move, handed back on closing and start at 0 again', async ({
     page,
   }) => {
-    await connectAndReturn(page);
+    await connectRobot(page);
+    await backToConnectedWorkspace(page);
     await page.evaluate((xml) => (window as unknown as Hooks).homePage.loadXml(xml), PROGRAM);
     await openJoystick(page);
     expect([await sliderValue(page, 'one'), await sliderValue(page, 'two')]).toEqual([0, 0]);
@@ -185,7 +158,8 @@ test.describe('joystick over the workspace with the simulated robot', () => {
   });
 
   test('a program playing under the joystick follows slider 1 as it moves', async ({ page }) => {
-    await connectAndReturn(page);
+    await connectRobot(page);
+    await backToConnectedWorkspace(page);
     await page.evaluate(
       (xml) => (window as unknown as Hooks).homePage.loadXml(xml),
       blocksXml(

@@ -1,12 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, openApp, openMenu, test } from './fixtures';
-
-const ROBOT = { id: 'C4:7F:51:00:00:01', name: 'Robot-01' };
-
-interface LoggedFrame {
-  at: number;
-  bytes: number[];
-}
+import { expect, openApp, test } from './fixtures';
+import { backToConnectedWorkspace, blocksXml, connectRobot, LoggedFrame } from './robot';
 
 /** The parts of the page and of the simulated robot that these tests reach. */
 interface Hooks {
@@ -29,27 +23,6 @@ interface BlockLike {
 interface WorkspaceLike {
   getTopBlocks(ordered: boolean): BlockLike[];
   scale: number;
-}
-
-const blocksXml = (inner: string) =>
-  `<xml xmlns="https://developers.google.com/blockly/xml">${inner}</xml>`;
-
-/** Starts the app, connects the simulated robot on the Bluetooth screen and comes back. */
-async function connectAndReturn(page: Page): Promise<void> {
-  await openApp(page, '/menu/home');
-  await expect(page).toHaveURL(/\/menu\/home$/);
-  await page.locator('app-home .bluetooth-not-connected').click();
-  await expect(page).toHaveURL(/\/menu\/bluetooth$/);
-  await page.locator('app-bluetooth ion-item', { hasText: ROBOT.name }).click();
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Robot Connected Successfully');
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'QuibCode' }).click();
-  await expect(page).toHaveURL(/\/menu\/home$/);
-  await expect(page.locator('app-home .bluetooth-connected')).toBeVisible();
-  await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
 }
 
 async function framesSince(page: Page, since: number): Promise<LoggedFrame[]> {
@@ -105,7 +78,8 @@ test.describe('program play with the simulated robot', () => {
   test('a main loop built from the toolbox plays its buzzer every 100 ms until Stop', async ({
     page,
   }) => {
-    await connectAndReturn(page);
+    await connectRobot(page);
+    await backToConnectedWorkspace(page);
     const editor = await page.locator('app-home #bg-color').boundingBox();
     await drag(page, await fromToolbox(page, 'ROBOT', 0), {
       x: editor!.x + 300,
@@ -135,7 +109,8 @@ test.describe('program play with the simulated robot', () => {
   });
 
   test('a program with a delay arrives in timed segments and starts again', async ({ page }) => {
-    await connectAndReturn(page);
+    await connectRobot(page);
+    await backToConnectedWorkspace(page);
     await page.evaluate(
       (xml) => (window as unknown as Hooks).homePage.loadXml(xml),
       blocksXml(

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, openMenu, storeAndReload, test } from './fixtures';
+import { connectRobot } from './robot';
 
-const ROBOT = { id: 'C4:7F:51:00:00:01', name: 'Robot-01' };
 const KEYS = ['m1forward', 'm1backward', 'm2forward', 'm2backward'] as const;
 
 /** The parts of the workspace and of the simulated robot that these tests reach. */
@@ -37,20 +37,6 @@ async function openTuningFromMenu(page: Page): Promise<void> {
   await menuClosed(page);
 }
 
-/** Starts the app on the workspace, connects the simulated robot and opens the tuning screen. */
-async function connectAndOpenTuning(page: Page): Promise<void> {
-  await openApp(page, '/menu/home');
-  await expect(page).toHaveURL(/\/menu\/home$/);
-  await page.locator('app-home .bluetooth-not-connected').click();
-  await expect(page).toHaveURL(/\/menu\/bluetooth$/);
-  await page.locator('app-bluetooth ion-item', { hasText: ROBOT.name }).click();
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Robot Connected Successfully');
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-  await openTuningFromMenu(page);
-}
-
 const motor = (which: string, direction: string, speed: number, next = '') =>
   `<block type="motor_rotation2"><field name="Motor">${which}</field>` +
   `<field name="Direction">${direction}</field><value name="motor_init">` +
@@ -61,7 +47,8 @@ test.describe('Robot Tuning screen with the simulated robot', () => {
   test('stores the four offsets as typed, and the next program text uses them', async ({
     page,
   }) => {
-    await connectAndOpenTuning(page);
+    await connectRobot(page);
+    await openTuningFromMenu(page);
     // The workspace has been open once, so all four keys hold "0" and the fields show them.
     expect(await storedOffsets(page)).toEqual(['0', '0', '0', '0']);
     expect(await fieldTexts(page)).toEqual(['0', '0', '0', '0']);
@@ -133,7 +120,8 @@ test.describe('Robot Tuning screen with the simulated robot', () => {
   });
 
   test('shows the live readings of the robot and counts its notifications', async ({ page }) => {
-    await connectAndOpenTuning(page);
+    await connectRobot(page);
+    await openTuningFromMenu(page);
     await page.evaluate(() => {
       const robot = (window as unknown as Hooks).robotSimulator;
       robot.setInput(1);

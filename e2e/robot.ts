@@ -1,0 +1,40 @@
+import { Page } from '@playwright/test';
+import { expect, openApp, openMenu } from './fixtures';
+
+/** The robot that the simulated link reports first. */
+export const ROBOT = { id: 'C4:7F:51:00:00:01', name: 'Robot-01' };
+
+/** A frame the simulated robot received, with its time in milliseconds. */
+export interface LoggedFrame {
+  at: number;
+  bytes: number[];
+}
+
+export const blocksXml = (inner: string) =>
+  `<xml xmlns="https://developers.google.com/blockly/xml">${inner}</xml>`;
+
+/** Starts the app on the workspace and connects the simulated robot on the Bluetooth screen. */
+export async function connectRobot(page: Page): Promise<void> {
+  await openApp(page, '/menu/home');
+  await expect(page).toHaveURL(/\/menu\/home$/);
+  await page.locator('app-home .bluetooth-not-connected').click();
+  await expect(page).toHaveURL(/\/menu\/bluetooth$/);
+  await page.locator('app-bluetooth ion-item', { hasText: ROBOT.name }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Robot Connected Successfully');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/**
+ * Goes back to the workspace through the side menu and waits until the menu has closed (while it
+ * closes it holds the focus, which swallows typing) and the workspace shows the robot connected.
+ */
+export async function backToConnectedWorkspace(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'QuibCode' }).click();
+  await expect(page).toHaveURL(/\/menu\/home$/);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('app-home .bluetooth-connected')).toBeVisible();
+  await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+}
