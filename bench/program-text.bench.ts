@@ -1,77 +1,96 @@
 // Program text of a 300-block workspace beside the editor's own JavaScript generator on a
-// workspace of the same size and shape. Run: npx tsx bench/program-text.bench.ts
-import * as Blockly from 'blockly';
-import { javascriptGenerator } from 'blockly/javascript';
-import { GenerateProgramText, GenerationContext, registerBlockLanguage } from '../src/app/blocks';
-import { WORKSPACE_300_STORE, workspace300Xml } from './fixtures/workspace-300';
+// workspace of the same size and shape: in Node, then in real Chromium, where the targets apply.
+// Run: npx tsx bench/program-text.bench.ts
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { ProgramTextResult, Timing, measureProgramText } from './program-text/measure';
 
-const WARM_UP_RUNS = 300;
-const MEASURED_RUNS = 2000;
 const TARGET_MEDIAN_MS = 2;
 const TARGET_RATIO = 1.5;
-
-function load(xml: string): Blockly.Workspace {
-  const workspace = new Blockly.Workspace();
-  Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), workspace);
-  return workspace;
-}
-
-function measure(run: () => string): { median: number; p95: number; length: number } {
-  let length = 0;
-  for (let i = 0; i < WARM_UP_RUNS; i++) length = run().length;
-  const times: number[] = [];
-  for (let i = 0; i < MEASURED_RUNS; i++) {
-    const started = performance.now();
-    run();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-  return { median: at(0.5), p95: at(0.95), length };
-}
-
-registerBlockLanguage();
-const robot = load(workspace300Xml('robot'));
-const editor = load(workspace300Xml('javascript'));
-const context: GenerationContext = {
-  localStore: { getItem: (key) => WORKSPACE_300_STORE[key] ?? null },
-  alert: (text) => console.log(`alert: ${text}`),
+// Never fetched: the page is answered by the browser driver itself. Served over https with
+// cross-origin isolation, because elsewhere Chromium rounds performance.now() to 0.1 ms, a third of
+// a generation.
+const PAGE_URL = 'https://program-text.bench.invalid/';
+const PAGE_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
-console.log(
-  `blocks: program ${robot.getAllBlocks(false).length}, JavaScript ${editor.getAllBlocks(false).length}`,
-);
-
-// Interleave the two a few times so that neither profits from a warmer engine.
-const rounds = 3;
-const ours: number[] = [];
-const theirs: number[] = [];
-let ourP95 = 0;
-let theirP95 = 0;
-let ourLength = 0;
-let theirLength = 0;
-for (let round = 0; round < rounds; round++) {
-  const a = measure(() => GenerateProgramText(robot, context));
-  const b = measure(() => javascriptGenerator.workspaceToCode(editor));
-  ours.push(a.median);
-  theirs.push(b.median);
-  ourP95 = Math.max(ourP95, a.p95);
-  theirP95 = Math.max(theirP95, b.p95);
-  ourLength = a.length;
-  theirLength = b.length;
-}
-const best = (list: number[]) => Math.min(...list);
-const ourMedian = best(ours);
-const theirMedian = best(theirs);
-const ratio = ourMedian / theirMedian;
-
 const ms = (value: number) => `${value.toFixed(3)} ms`;
-console.log(`program text: median ${ms(ourMedian)}, p95 ${ms(ourP95)}, ${ourLength} characters`);
-console.log(
-  `JavaScript:   median ${ms(theirMedian)}, p95 ${ms(theirP95)}, ${theirLength} characters`,
-);
-console.log(`ratio (program text / JavaScript): ${ratio.toFixed(2)}`);
-console.log(
-  `targets: median <= ${TARGET_MEDIAN_MS} ms ${ourMedian <= TARGET_MEDIAN_MS ? 'met' : 'MISSED'}, ` +
-    `ratio <= ${TARGET_RATIO} ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
+
+/** Prints one environment's numbers, with the targets where they apply; true when they are met. */
+function report(where: string, result: ProgramTextResult, targets: boolean): boolean {
+  const line = (name: string, t: Timing) =>
+    `  ${name} median ${ms(t.median)}, p95 ${ms(t.p95)}, ${t.length} characters`;
+  const ratio = result.programText.median / result.javascript.median;
+  const medianMet = result.programText.median <= TARGET_MEDIAN_MS;
+  const ratioMet = ratio <= TARGET_RATIO;
+  console.log(
+    `${where} (blocks: program ${result.blocks.programText}, JavaScript ${result.blocks.javascript})`,
+  );
+  console.log(line('program text:', result.programText));
+  console.log(line('JavaScript:  ', result.javascript));
+  console.log(`  ratio (program text / JavaScript): ${ratio.toFixed(2)}`);
+  if (!targets) return true;
+  console.log(
+    `  targets: median <= ${TARGET_MEDIAN_MS} ms ${medianMet ? 'met' : 'MISSED'}, ` +
+      `ratio <= ${TARGET_RATIO} ${ratioMet ? 'met' : 'MISSED'}`,
+  );
+  return medianMet && ratioMet;
+}
+
+async function inChromium(executablePath: string): Promise<ProgramTextResult> {
+  const bundle = await build({
+    entryPoints: ['bench/program-text/page.ts'],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    logLevel: 'warning',
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage();
+    page.on('console', (message) => console.log(`  page: ${message.text()}`));
+    await page.route(PAGE_URL, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        headers: PAGE_HEADERS,
+        body: '<!doctype html><title>program text</title>',
+      }),
+    );
+    await page.goto(PAGE_URL);
+    if (!(await page.evaluate('self.crossOriginIsolated'))) {
+      console.log('  (page not cross-origin isolated: times are rounded to 0.1 ms)');
+    }
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    // A string, not a function: tsx would wrap a function in a helper the page does not have.
+    return await page.evaluate<ProgramTextResult>('measureProgramText()');
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<number> {
+  report('Node', measureProgramText(), false);
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('No Chromium found (PATH or CHROMIUM_PATH): Chromium part not run.');
+    return 1;
+  }
+  return report(`Chromium (${executablePath})`, await inChromium(executablePath), true) ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
 );
