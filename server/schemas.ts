@@ -9,11 +9,14 @@ export const text = (maxLength: number, minLength = 0) =>
 
 export const MAX_XML = 2_000_000;
 
-/** A program text, or (from the unfinished editor screen) its list of numbers. */
+/**
+ * A program text, or (from the unfinished editor screen) its list of numbers; a field of the text
+ * without digits is NaN there and arrives as null.
+ */
 export const programCode = {
   anyOf: [
     { type: 'string', maxLength: MAX_XML },
-    { type: 'array', maxItems: 200_000, items: { type: 'integer' } },
+    { type: 'array', maxItems: 200_000, items: { type: ['integer', 'null'] } },
   ],
 } as const;
 

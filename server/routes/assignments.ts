@@ -5,7 +5,7 @@ import { newId } from '../ids';
 import { iso } from '../records';
 import { NO_QUERY, id, object, programCode, xml } from '../schemas';
 
-type Code = string | number[];
+type Code = string | (number | null)[];
 
 interface SubmissionRow {
   id: string;

@@ -89,6 +89,21 @@ describe('server programs', () => {
       (await as(s, 'PUT', '/rename-file', { CodePostStudentId: id, Filename: 'gone' })).status,
     ).toBe(404);
   });
+
+  it('keeps a list of numbers in which a field had no number (sent as null)', async () => {
+    // The unfinished editor screen parses every field; one without digits is NaN, which JSON
+    // carries as null.
+    const s = await newStudent(server);
+    const created = await as(s, 'POST', '/add-code-student', {
+      Code: [991, null, 1, 999],
+      Xml: '<xml/>',
+      FileName: 'commented',
+      StudentId: s.id,
+    });
+    expect(created.status).toBe(200);
+    const list = await as(s, 'GET', `/show-all-code-student/${s.id}`);
+    expect(list.body[0].Code).toEqual([991, null, 1, 999]);
+  });
 });
 
 describe('classes, assignments and messages', () => {
