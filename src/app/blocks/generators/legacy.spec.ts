@@ -102,4 +102,20 @@ describe('earlier and legacy blocks', () => {
     expect(GenerateProgramText(workspace, context)).toBe('  201-1-');
     expect(context.alerts).toEqual(["SyntaxError: Unexpected token '.'"]);
   });
+
+  it('generates the body of repeat while before it evaluates the condition', () => {
+    const zeroSpeed = withInput(
+      'motor_rotation',
+      field('Motor', 'M1') + field('Direction', 'F') + field('speed', '0'),
+    );
+    const context = contextWith();
+    const workspace = workspaceOf(
+      `<block type="custom_repeat_untill">${field('dropdown', 'while')}${value('inuput', buttonValue)}${statement('statement', zeroSpeed)}</block>`,
+    );
+    expect(GenerateProgramText(workspace, context)).toBe('  202-1-0-');
+    expect(context.alerts).toEqual([
+      'Initial Speed is 0. Send 0',
+      "SyntaxError: Unexpected token '.'",
+    ]);
+  });
 });

@@ -43,8 +43,10 @@ export const legacyGenerators: GeneratorTable = {
   // The condition is constant during generation, so the loop would run once or forever;
   // both are written as one pass of the body.
   custom_repeat_untill: (block, generator) => {
-    generator.evaluate(generator.valueToCode(block, 'inuput', Order.ATOMIC) || '(false)');
-    return generator.statementToCode(block, 'statement');
+    const condition = generator.valueToCode(block, 'inuput', Order.ATOMIC) || '(false)';
+    const body = generator.statementToCode(block, 'statement');
+    generator.evaluate(condition);
+    return body;
   },
 
   test_block: () => '',
