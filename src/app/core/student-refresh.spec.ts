@@ -8,6 +8,7 @@ describe('refreshedRecord', () => {
     ['an empty list', []],
     ['no list', { _id: 's1' }],
     ['a list of texts', ['No User Found']],
+    ['a record followed by a text', [{ _id: 's1' }, 'No User Found']],
     ['null', null],
   ])('finds no record in %s', (_name, answer) => {
     expect(refreshedRecord(answer, stored)).toBeNull();

@@ -3,10 +3,10 @@ import { isRecord, UserInfo, withoutPassword } from './api/records';
 /**
  * The record to keep from a "show-student" answer: its first element, without the password and
  * with the access token of the stored record (the refresh answer carries none), or null when the
- * answer holds no record.
+ * answer is not a non-empty list of records.
  */
 export function refreshedRecord(answer: unknown, stored: UserInfo): UserInfo | null {
-  if (!Array.isArray(answer) || !isRecord(answer[0])) return null;
+  if (!Array.isArray(answer) || answer.length === 0 || !answer.every(isRecord)) return null;
   return keepAccessToken(withoutPassword(answer[0] as UserInfo), stored);
 }
 
