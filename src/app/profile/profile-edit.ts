@@ -30,7 +30,8 @@ export function canSave(fields: ProfileFields): boolean {
 
 /**
  * The "edit-student" body. A password goes only when one was typed: the backend keeps the
- * password for an absent one. `Dob` goes back unchanged when the record has one.
+ * password for an absent one. It goes without blanks at both ends, as log-in sends it, so that
+ * the student can log in with it. `Dob` goes back unchanged when the record has one.
  */
 export function editBody(fields: ProfileFields): Record<string, string> {
   const body: Record<string, string> = {
@@ -39,15 +40,16 @@ export function editBody(fields: ProfileFields): Record<string, string> {
     Email: fields.Email ?? '',
     Gender: fields.Gender ?? '',
   };
-  if (fields.Password) body['Password'] = fields.Password;
+  const password = fields.Password?.trim();
+  if (password) body['Password'] = password;
   if (fields.Dob) body['Dob'] = fields.Dob;
   body['Grade'] = fields.Grade ?? '';
   return body;
 }
 
-/** The two entries of the password prompt, compared exactly as typed. */
+/** The two entries of the password prompt, compared exactly as typed; blanks alone are empty. */
 export function passwordProblem(password: string, password2: string): string | null {
-  if (password === '' || password2 === '') return 'Please Enter Password';
+  if (password.trim() === '' || password2.trim() === '') return 'Please Enter Password';
   if (password !== password2) return 'Password does not Match';
   return null;
 }

@@ -174,14 +174,26 @@ describe('ProfilePage', () => {
       },
     ],
     [
-      'a typed password is sent',
-      { Password: 'new secret' },
+      'a typed password is sent without blanks at both ends',
+      { Password: ' new secret ' },
       {
         StudentId: RECORD._id,
         Name: 'Ada King',
         Email: 'Ada@Example.com',
         Gender: 'Female',
         Password: 'new secret',
+        Dob: '2012-05-01',
+        Grade: '8',
+      },
+    ],
+    [
+      'a password of blanks only: none is sent',
+      { Password: '   ' },
+      {
+        StudentId: RECORD._id,
+        Name: 'Ada King',
+        Email: 'Ada@Example.com',
+        Gender: 'Female',
         Dob: '2012-05-01',
         Grade: '8',
       },
@@ -291,6 +303,7 @@ describe('ProfilePage', () => {
     it.each([
       ['both empty', '', '', 'Please Enter Password'],
       ['the confirmation empty', 'secret', '', 'Please Enter Password'],
+      ['blanks only', '  ', '  ', 'Please Enter Password'],
       ['different', 'secret', 'Secret', 'Password does not Match'],
       ['different only in blanks', 'secret', 'secret ', 'Password does not Match'],
     ])(
@@ -315,13 +328,13 @@ describe('ProfilePage', () => {
       },
     );
 
-    it('equal entries are sent as typed; a password typed into the form earlier is dropped', async () => {
+    it('equal entries are sent without blanks at both ends, as log-in sends them; a password typed into the form earlier is dropped', async () => {
       const screen = await prompt();
       screen.page.Password = 'typed before';
       press(screen.lastAlert(), 'Ok', { password: ' new one ', password2: ' new one ' });
       const request = screen.http.expectOne(screen.api.url + 'update-password-student');
       expect(request.request.method).toBe('PUT');
-      expect(request.request.body).toEqual({ StudentId: RECORD._id, Password: ' new one ' });
+      expect(request.request.body).toEqual({ StudentId: RECORD._id, Password: 'new one' });
       request.flush({ status: 'OK' });
       expect(screen.page.Password).toBe('');
       expect(screen.save().request.body).not.toHaveProperty('Password');

@@ -168,7 +168,8 @@ export class ProfilePage extends Page {
       void this.failedAlert(problem);
       return;
     }
-    const body = { StudentId: this.StudentId, Password: password };
+    // Log-in strips blanks at both ends, so the new password is stored without them.
+    const body = { StudentId: this.StudentId, Password: password.trim() };
     this.http.put(this.api.url + 'update-password-student', body).subscribe({
       // A password typed into the form earlier is now out of date; Save must not send it.
       next: () => (this.Password = ''),
