@@ -269,3 +269,40 @@ describe('parentheses by binding order', () => {
     expect(textOf(xml, { distance: '15' })).toBe(expected);
   });
 });
+
+describe('worked programs', () => {
+  const motor = (option: string, direction: string, speed: number) =>
+    `<block type="motor_rotation2">${field('Motor', option)}${field('Direction', direction)}${value('motor_init', num(speed))}`;
+  const rgb = (r: number, g: number, b: number) =>
+    `<block type="rgb_led">${field('R', String(r))}${field('G', String(g))}${field('B', String(b))}</block>`;
+
+  it('a main loop of a motor, a buzzer, a delay and the light', () => {
+    const delay = `<block type="delay">${value('delay_init', num(2))}${next(rgb(255, 0, 10))}</block>`;
+    const body = `${motor('M1', 'F', 50)}${next(buzzer('On', delay))}</block>`;
+    const text = textOf(mainLoop(body), { m1forward: '5' });
+    expect(text).toBe('-991-  202-1-55-201-1--1234-2-204-255-205-0-206-10--999-');
+    expect(
+      readNumbers(text.slice(text.lastIndexOf('-991-') + 5, text.lastIndexOf('-999-'))),
+    ).toEqual([202, 1, 55, 201, 1, 1234, 2, 204, 255, 205, 0, 206, 10]);
+  });
+
+  const conditionProgram = () => {
+    const condition = compare('LT', sensor('ultrasonic_sensor'), num(20));
+    const servo = `<block type="servo_motor_input">${value('servo_init', num(90))}</block>`;
+    const ifBlock = `<block type="custom_if_block">${value('if_input', condition)}${statement('do_input', `${motor('M3', 'B', 40)}</block>`)}${next(servo)}</block>`;
+    const handler = `<block type="controller_button_press" x="0" y="300">${field('controller_button', 'up')}${statement('controller_input', buzzer('Off'))}</block>`;
+    return mainLoop(ifBlock, 'x="0" y="0"') + handler;
+  };
+
+  it('a condition on the distance in the main loop and a button handler below it', () => {
+    const text = textOf(conditionProgram(), { distance: '15', m2backward: '0' });
+    expect(text).toBe('-991-    235-0-40-208-90--999-\n-1111-  201-0--1111-');
+    expect(readNumbers(text)).toEqual([991, 235, 0, 40, 208, 90, 999, NaN, 1111, 201, 0, 1111]);
+  });
+
+  it('the same program with the wall further away', () => {
+    const text = textOf(conditionProgram(), { distance: '25', m2backward: '0' });
+    expect(text).toBe('-991-  -0-208-90--999-\n-1111-  201-0--1111-');
+    expect(readNumbers(text.slice(5, text.indexOf('-999-')))).toEqual([NaN, 0, 208, 90]);
+  });
+});
