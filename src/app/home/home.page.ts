@@ -15,6 +15,7 @@ import { Subscription } from 'rxjs';
 import { GenerateProgramText, GenerationContext, TOOLBOX_XML } from '../blocks';
 import { ApiService } from '../core/api/api.service';
 import { DeviceCode, emptyRecord, isRecord, UserInfo } from '../core/api/records';
+import { ScreenReports } from '../core/api/reports';
 import { exposeForTests } from '../core/dev-hooks';
 import { Page } from '../core/page';
 import { Analytics } from '../core/platform/analytics';
@@ -147,7 +148,7 @@ export class HomePage extends Page {
   ) {
     super();
     addIcons({ bluetooth, gameController, playCircle, refresh, save, square });
-    this.screenTime = new ScreenTime(api, 'Home');
+    this.screenTime = new ScreenTime(api, ScreenReports.HomePage.page);
     this.runContext = this.newGenerationContext();
     this.store.get<string>('uid').then(
       (uid) => (this.uid = uid ?? undefined),
@@ -180,7 +181,7 @@ export class HomePage extends Page {
   protected override OnPageEnter(): void {
     this.shown = true;
     setTimeout(() => this.LoadBlockly(), LOAD_HANDED_OVER_AFTER_MS);
-    this.api.LogEvent('HomePage');
+    this.api.LogEvent(ScreenReports.HomePage.screenView);
     this.CheckCalibrationVals();
     this.screenTime.enter();
     this.local.setItem('distance', '15');
