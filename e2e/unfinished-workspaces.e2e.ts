@@ -134,6 +134,7 @@ test.describe('the unfinished first screen', () => {
   }) => {
     const alerts = recordPlainAlerts(page, 400);
     await openOnRoute(page, '/menu/first', { uid: ROBOT_ID });
+    await page.waitForFunction(() => 'firstPage' in window);
     await connectRobot(page);
     await page.evaluate(() => {
       const { firstPage } = window as unknown as Hooks;
@@ -166,9 +167,12 @@ test.describe('the unfinished first screen', () => {
 
   test('every entering sets the login state from the stored record', async ({ page }) => {
     await openOnRoute(page, '/menu/first');
+    // The screen's hook appears once the screen has been created.
     const loggedIn = () =>
-      page.evaluate(() => (window as unknown as Hooks).firstPage.page.api.LoggedIn);
-    expect(await loggedIn()).toBe(false);
+      page.evaluate(
+        () => (window as unknown as Partial<Hooks>).firstPage?.page.api.LoggedIn ?? 'no screen',
+      );
+    await expect.poll(loggedIn).toBe(false);
     // The workspace marks the student logged in from the stored record; back on this screen
     // the record is gone, and this screen's own entering marks the student logged out.
     await page.evaluate(() =>
