@@ -195,4 +195,24 @@ describe('BluetoothPage', () => {
     expect(api.BleConnected).toBe(false);
     expect(fakes.alerts.alerts).toHaveLength(2);
   });
+
+  it("a screen opened anew: its scan stops the earlier screen's, and its own tap counts", async () => {
+    const { ble, api, page, enter } = await openScreen();
+    await enter();
+    page.SelectDevice({ id: 'AA:01' });
+    ble.connections[0].subject.next('connected');
+    const again = TestBed.createComponent(BluetoothPage).componentInstance;
+    again.ionViewWillEnter();
+    await settle();
+    expect(ble.scans).toHaveLength(2);
+    expect(ble.scans[0].observed).toBe(false);
+    again.SelectDevice({ id: 'BB:02' });
+    ble.connections[1].subject.next('connected');
+    ble.connections[0].subject.next('disconnected');
+    await settle();
+    expect(api.BleConnected).toBe(true);
+    ble.connections[1].subject.next('disconnected');
+    await settle();
+    expect(api.BleConnected).toBe(false);
+  });
 });

@@ -12,6 +12,18 @@ import { RobotChannel } from '../frames';
 const SCAN_SECONDS = 10;
 const CONNECTING_MS = 1500;
 
+/**
+ * What outlives one screen object, since the screen may be opened anew while a scan runs or a
+ * connection stream is open: the running scan, which any new scan stops first; a count of scans,
+ * so that a scan asked for earlier cannot start after a later one; and the device tapped last,
+ * whose lost link alone clears the link flag.
+ */
+const link: { scan: Subscription | undefined; scans: number; lastTapped: string } = {
+  scan: undefined,
+  scans: 0,
+  lastTapped: '',
+};
+
 /** Finds the robot, stores its device id and connects to it. */
 @Component({
   selector: 'app-bluetooth',
@@ -25,9 +37,6 @@ export class BluetoothPage extends Page {
   /** The id of the device last tapped. */
   uid = '';
   readonly duration: ScreenTime;
-  private scan: Subscription | undefined;
-  /** Counts scans, so that a scan asked for earlier cannot start after a later one. */
-  private scans = 0;
 
   constructor(
     private readonly api: ApiService,
@@ -53,11 +62,11 @@ export class BluetoothPage extends Page {
   scanBLE(): void {
     this.api.ReportButton('ScanBleButton');
     this.devices = [];
-    this.scan?.unsubscribe();
-    this.scan = undefined;
-    const scan = ++this.scans;
+    link.scan?.unsubscribe();
+    link.scan = undefined;
+    const scan = ++link.scans;
     const start = () => {
-      if (scan === this.scans) this.startScan();
+      if (scan === link.scans) this.startScan();
     };
     this.ble.isEnabled().then(
       (on) => (on ? start() : this.askToEnable(start)),
@@ -70,13 +79,14 @@ export class BluetoothPage extends Page {
     this.PleaseWait().catch((err: unknown) => console.log(err));
     this.api.ReportButton('ConnectBle');
     this.uid = device.id;
+    link.lastTapped = device.id;
     this.store.set(RobotChannel.deviceIdKey, this.uid).catch((err: unknown) => console.log(err));
     this.ble.connect(device.id).subscribe({
       next: (event) => {
         if (event === 'connected') {
           void this.api.ShowAlert('Robot Connected Successfully');
           this.api.BleConnected = true;
-        } else if (this.uid === device.id) {
+        } else if (link.lastTapped === device.id) {
           // The robot in use went away; an earlier robot going away changes nothing.
           this.api.BleConnected = false;
         }
@@ -100,7 +110,7 @@ export class BluetoothPage extends Page {
   }
 
   private startScan(): void {
-    this.scan = this.ble.scan(SCAN_SECONDS).subscribe({
+    link.scan = this.ble.scan(SCAN_SECONDS).subscribe({
       next: (device) => this.devices.push(device),
       error: (err: unknown) => console.log(err),
     });
