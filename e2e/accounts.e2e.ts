@@ -163,6 +163,9 @@ test.describe('log-in', () => {
     await expect(password).toHaveAttribute('type', 'text');
     await eye.click();
     await expect(password).toHaveAttribute('type', 'password');
+    // Typing on in the hidden field after the eye keeps what was typed before.
+    await password.pressSequentially('!');
+    expect((await password.inputValue()).replace('!', '')).toBe(student.password);
 
     const reloaded = page.waitForEvent('load');
     await logIn(page, student.email.toUpperCase(), student.password);
