@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScanResult } from '@capacitor-community/bluetooth-le';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -173,5 +174,24 @@ describe('NativeBleCentral', () => {
     central.startNotifications('AA:01', 'ffe0', 'ffe1').subscribe();
     await settle();
     expect(client.startNotifications).toHaveBeenCalledTimes(3);
+  });
+
+  it("delivers what the plugin calls back with inside Angular's zone", async () => {
+    const { central, hooks } = create();
+    const inZone: [string, boolean][] = [];
+    const note = (what: string) => () => inZone.push([what, NgZone.isInAngularZone()]);
+    central.scan(10).subscribe(note('scan'));
+    central.connect('AA:01').subscribe(note('link'));
+    central.startNotifications('AA:01', 'ffe0', 'ffe1').subscribe(note('notification'));
+    await settle();
+    inZone.length = 0;
+    hooks.scanResult!({ device: { deviceId: 'AA:01' } });
+    hooks.notification.get(['AA:01', FFE0, FFE1].join('|'))!(view([99, 1, 99]));
+    hooks.disconnect.get('AA:01')!('AA:01');
+    expect(inZone).toEqual([
+      ['scan', true],
+      ['notification', true],
+      ['link', true],
+    ]);
   });
 });

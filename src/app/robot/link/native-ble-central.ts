@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Observable, Subscriber } from 'rxjs';
 import { BleCentral, BleConnectionEvent, BleDevice } from '../../core/platform/ble-central';
@@ -42,11 +42,14 @@ interface NotificationFeed {
  * The phone's Bluetooth central through the Capacitor plugin. The plugin is initialised once,
  * before the first call that needs it. Connections and notifications are shared: the plugin keeps
  * one disconnect callback per device and one notification callback per characteristic, so this
- * adapter passes each to every stream that asked for it.
+ * adapter passes each to every stream that asked for it. The plugin calls back from the native
+ * side, outside Angular's zone; every callback is brought back into it, so that screens showing
+ * what a stream delivered are updated at once.
  */
 @Injectable()
 export class NativeBleCentral extends BleCentral {
   private readonly client = inject(BLE_CLIENT);
+  private readonly zone = inject(NgZone);
   private initialized: Promise<void> | undefined;
   private readonly connected = new Set<string>();
   private readonly links = new Map<string, Set<Subscriber<BleConnectionEvent>>>();
@@ -77,15 +80,17 @@ export class NativeBleCentral extends BleCentral {
       }, seconds * 1000);
       this.ready()
         .then(() =>
-          this.client.requestLEScan({}, (result) => {
-            if (!scanning) return;
-            const name = result.device.name ?? result.localName;
-            subscriber.next(
-              name === undefined
-                ? { id: result.device.deviceId }
-                : { id: result.device.deviceId, name },
-            );
-          }),
+          this.client.requestLEScan({}, (result) =>
+            this.zone.run(() => {
+              if (!scanning) return;
+              const name = result.device.name ?? result.localName;
+              subscriber.next(
+                name === undefined
+                  ? { id: result.device.deviceId }
+                  : { id: result.device.deviceId, name },
+              );
+            }),
+          ),
         )
         .then(
           () => {
@@ -112,7 +117,7 @@ export class NativeBleCentral extends BleCentral {
         join();
       } else {
         this.ready()
-          .then(() => this.client.connect(deviceId, (id) => this.lost(id)))
+          .then(() => this.client.connect(deviceId, (id) => this.zone.run(() => this.lost(id))))
           .then(
             () => {
               this.connected.add(deviceId);
@@ -170,10 +175,11 @@ export class NativeBleCentral extends BleCentral {
             deviceId,
             fullUuid(service),
             fullUuid(characteristic),
-            (value) => {
-              const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-              subscribers.forEach((each) => each.next(bytes.slice()));
-            },
+            (value) =>
+              this.zone.run(() => {
+                const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+                subscribers.forEach((each) => each.next(bytes.slice()));
+              }),
           ),
         );
         const created: NotificationFeed = { subscribers, started };
