@@ -2,15 +2,23 @@
 import { spawn } from 'node:child_process';
 import { npx } from './run.mjs';
 
-const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' }),
-  spawn(npx, ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], { stdio: 'inherit' }),
-];
-setTimeout(
-  () =>
-    console.log('\n  Open http://127.0.0.1:4200/ in a browser (backend: http://127.0.0.1:3000/)\n'),
-  8000,
-);
+const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+});
+const app = spawn(npx, ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], {
+  stdio: ['inherit', 'pipe', 'inherit'],
+});
+const children = [backend, app];
+
+// The address is printed once the development server says that it is listening.
+let announced = false;
+app.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && /Local:/.test(String(chunk))) {
+    announced = true;
+    console.log('\n  Open http://127.0.0.1:4200/ in a browser (backend: http://127.0.0.1:3000/)\n');
+  }
+});
 
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));
 process.on('SIGINT', stop);
@@ -18,6 +26,6 @@ process.on('SIGTERM', stop);
 for (const child of children) {
   child.on('exit', (code) => {
     stop();
-    process.exitCode = code ?? 0;
+    process.exitCode ||= code ?? 0;
   });
 }
