@@ -79,6 +79,24 @@ test.describe('app frame', () => {
   });
 });
 
+test('a stored record whose session ran out is removed at start-up: the app starts logged out', async ({
+  page,
+  request,
+}) => {
+  const { record } = await signUpStudent(request, 'Alan Turing');
+  await openApp(page, '/getting-started');
+  await storeAndReload(page, 'initFlag', false);
+  await page.goto('/menu/home');
+  await page.waitForFunction(() => 'deviceStore' in window);
+  const refused = page.waitForResponse((r) => r.url().includes('show-student?StudentId='));
+  await storeAndReload(page, 'UserInfo', { ...record, AccessToken: 'A'.repeat(43) });
+  expect((await refused).status()).toBe(401);
+  // The greeting changes only with the restart.
+  await expect(page.locator('ion-menu ion-title')).toHaveText('Hello there');
+  await page.waitForFunction(() => 'deviceStore' in window);
+  expect(await readStored(page, 'UserInfo')).toBeNull();
+});
+
 test.describe('routes', () => {
   for (const [address, landsOn, title] of [
     ['/instructions', /\/login$/, 'Login'],

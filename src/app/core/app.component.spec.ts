@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeFakes, settle } from '../testing/fakes';
 import { ApiService } from './api/api.service';
 import { AppComponent } from './app.component';
+import { AppReload } from './platform/app-reload';
 
 const student = { _id: 'b'.repeat(24), Name: 'Ada', AccessToken: 'tok' };
 
@@ -24,6 +25,7 @@ async function start(stored: Record<string, unknown>) {
     fakes.nav as unknown as NavController,
     TestBed.inject(HttpClient),
     api,
+    TestBed.inject(AppReload),
   );
   await settle(10);
   return { fakes, api, http };
@@ -81,6 +83,19 @@ describe('AppComponent start-up', () => {
     await settle(10);
     expect(fakes.store.values.get('UserInfo')).toEqual(student);
     expect(api.UserInfo).toEqual(student);
+    expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
+    expect(fakes.reload.reload).not.toHaveBeenCalled();
+  });
+
+  it('a refresh refused with 401 (the session ran out) removes the record and starts again', async () => {
+    const { fakes, api, http } = await start({ initFlag: false, UserInfo: student });
+    http
+      .expectOne(api.url + 'show-student?StudentId=' + student._id)
+      .flush('Unauthorized', { status: 401, statusText: 'Unauthorized' });
+    await settle(10);
+    expect(fakes.store.values.has('UserInfo')).toBe(false);
+    expect(fakes.store.values.get('initFlag')).toBe(false);
+    expect(fakes.reload.reload).toHaveBeenCalledTimes(1);
     expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
 import { ApiService } from './api/api.service';
 import { DeviceCode, UserInfo } from './api/records';
+import { AppReload } from './platform/app-reload';
 import { DeviceStore } from './platform/device-store';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
@@ -23,6 +24,7 @@ export class AppComponent {
     private readonly nav: NavController,
     private readonly http: HttpClient,
     public api: ApiService,
+    private readonly appReload: AppReload,
   ) {
     exposeForTests('deviceStore', store);
     this.initializeApp();
@@ -69,9 +71,24 @@ export class AppComponent {
             this.api.LoggedIn = true;
             void this.nav.navigateForward('/menu/home');
           },
-          error: (err: unknown) => console.log(err),
+          error: (err: unknown) => {
+            console.log(err);
+            if (err instanceof HttpErrorResponse && err.status === 401) this.endSession();
+          },
         });
       },
+      (err: unknown) => console.log(err),
+    );
+  }
+
+  /**
+   * The backend no longer knows the stored record's access token (the session ran out): the record
+   * is removed and the app starts again logged out, so that the student can log in again instead of
+   * seeing every request fail. This happens at start-up, before any work on the phone can be lost.
+   */
+  private endSession(): void {
+    void this.store.remove('UserInfo').then(
+      () => this.appReload.reload(),
       (err: unknown) => console.log(err),
     );
   }
