@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
@@ -18,11 +18,12 @@ const CONNECTING_MS = 1500;
  * so that a scan asked for earlier cannot start after a later one; and the device tapped last,
  * whose lost link alone clears the link flag.
  */
-const link: { scan: Subscription | undefined; scans: number; lastTapped: string } = {
-  scan: undefined,
-  scans: 0,
-  lastTapped: '',
-};
+@Injectable({ providedIn: 'root' })
+export class BluetoothLinkState {
+  scan: Subscription | undefined;
+  scans = 0;
+  lastTapped = '';
+}
 
 /** Finds the robot, stores its device id and connects to it. */
 @Component({
@@ -37,6 +38,7 @@ export class BluetoothPage extends Page {
   /** The id of the device last tapped. */
   uid = '';
   readonly duration: ScreenTime;
+  private readonly link = inject(BluetoothLinkState);
 
   constructor(
     private readonly api: ApiService,
@@ -62,11 +64,11 @@ export class BluetoothPage extends Page {
   scanBLE(): void {
     this.api.ReportButton('ScanBleButton');
     this.devices = [];
-    link.scan?.unsubscribe();
-    link.scan = undefined;
-    const scan = ++link.scans;
+    this.link.scan?.unsubscribe();
+    this.link.scan = undefined;
+    const scan = ++this.link.scans;
     const start = () => {
-      if (scan === link.scans) this.startScan();
+      if (scan === this.link.scans) this.startScan();
     };
     this.ble.isEnabled().then(
       (on) => (on ? start() : this.askToEnable(start)),
@@ -79,14 +81,14 @@ export class BluetoothPage extends Page {
     this.PleaseWait().catch((err: unknown) => console.log(err));
     this.api.ReportButton('ConnectBle');
     this.uid = device.id;
-    link.lastTapped = device.id;
+    this.link.lastTapped = device.id;
     this.store.set(RobotChannel.deviceIdKey, this.uid).catch((err: unknown) => console.log(err));
     this.ble.connect(device.id).subscribe({
       next: (event) => {
         if (event === 'connected') {
           void this.api.ShowAlert('Robot Connected Successfully');
           this.api.BleConnected = true;
-        } else if (link.lastTapped === device.id) {
+        } else if (this.link.lastTapped === device.id) {
           // The robot in use went away; an earlier robot going away changes nothing.
           this.api.BleConnected = false;
         }
@@ -110,7 +112,7 @@ export class BluetoothPage extends Page {
   }
 
   private startScan(): void {
-    link.scan = this.ble.scan(SCAN_SECONDS).subscribe({
+    this.link.scan = this.ble.scan(SCAN_SECONDS).subscribe({
       next: (device) => this.devices.push(device),
       error: (err: unknown) => console.log(err),
     });
