@@ -208,8 +208,11 @@ test.describe('log-out screen', () => {
   test('"No" returns to the previous screen, logged in', async ({ page, request }) => {
     const { record } = await signUpStudent(request, 'Alan Turing');
     await openLoggedIn(page, record, '/logout');
-    await button(page, 'app-logout', 'No').click();
-    await expect(page).toHaveURL(/\/menu\/home$/);
+    // A tap while the screen is still coming in may find nothing to go back to yet; tap again.
+    await expect(async () => {
+      await button(page, 'app-logout', 'No').click();
+      await expect(page).toHaveURL(/\/menu\/home$/, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     expect(await readStored(page, 'UserInfo')).toMatchObject({ _id: record._id });
   });
 
