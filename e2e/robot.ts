@@ -13,6 +13,14 @@ export interface LoggedFrame {
 export const blocksXml = (inner: string) =>
   `<xml xmlns="https://developers.google.com/blockly/xml">${inner}</xml>`;
 
+/** A main loop holding one buzzer block, on (1) or off (0). */
+export const buzzerLoop = (state: 0 | 1) =>
+  blocksXml(
+    '<block type="main_loop" x="40" y="40"><statement name="Main Loop">' +
+      `<block type="buzzer"><field name="output">${state}</field></block>` +
+      '</statement></block>',
+  );
+
 /** Starts the app on the workspace and connects the simulated robot on the Bluetooth screen. */
 export async function connectRobot(page: Page): Promise<void> {
   await openApp(page, '/menu/home');

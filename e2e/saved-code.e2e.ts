@@ -11,16 +11,11 @@ import {
   test,
   topAlert,
 } from './fixtures';
+import { buzzerLoop } from './robot';
 
 interface Hooks {
   homePage: { loadXml(xml: string): void; programText(): string };
 }
-
-const buzzerLoop = (state: 0 | 1) =>
-  '<xml xmlns="https://developers.google.com/blockly/xml">' +
-  '<block type="main_loop" x="40" y="40"><statement name="Main Loop">' +
-  `<block type="buzzer"><field name="output">${state}</field></block>` +
-  '</statement></block></xml>';
 
 const programText = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooks).homePage.programText());

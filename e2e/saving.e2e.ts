@@ -9,16 +9,11 @@ import {
   test,
   topAlert,
 } from './fixtures';
+import { buzzerLoop } from './robot';
 
 interface Hooks {
   homePage: { loadXml(xml: string): void; programText(): string };
 }
-
-const buzzerLoop = (state: 0 | 1) =>
-  '<xml xmlns="https://developers.google.com/blockly/xml">' +
-  '<block type="main_loop" x="40" y="40"><statement name="Main Loop">' +
-  `<block type="buzzer"><field name="output">${state}</field></block>` +
-  '</statement></block></xml>';
 
 /** Waits for the editor and replaces its blocks by those of a workspace XML. */
 async function putBlocks(page: Page, xml: string): Promise<void> {
