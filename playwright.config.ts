@@ -1,11 +1,15 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // The e2e build of the app talks to the backend on the port after its own. The runner and its
-// workers read this file each, so the ports are chosen once and passed on through the environment.
-process.env.E2E_APP_PORT ??= String(20_000 + Math.floor(Math.random() * 20_000) * 2);
+// workers read this file each, so the ports are chosen once (free ones, from the system) and passed
+// on through the environment.
+process.env.E2E_APP_PORT ??= execFileSync(process.execPath, ['scripts/free-port-pair.mjs'], {
+  encoding: 'utf8',
+});
 const APP_PORT = Number(process.env.E2E_APP_PORT);
 const BACKEND_PORT = APP_PORT + 1;
 
