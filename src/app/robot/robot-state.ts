@@ -2,6 +2,7 @@
  * What the robot does with the command frames it receives, as the simulated robot models it, and
  * the notification frames it sends back.
  */
+import { CommandCode } from '../blocks/program-format';
 import { DistanceMarker, InputMarker } from './frames';
 
 export interface MotorState {
@@ -31,17 +32,6 @@ export function initialRobotState(): RobotState {
     servo: 90,
   };
 }
-
-export const CommandCode = {
-  Buzzer: 201,
-  MotorOne: 202,
-  MotorTwo: 203,
-  BothMotors: 235,
-  Red: 204,
-  Green: 205,
-  Blue: 206,
-  Servo: 208,
-} as const;
 
 /** How many bytes follow each command code. */
 const ARGUMENTS: Record<number, number> = {
