@@ -4,6 +4,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
+import { bleCentralProvider } from '../robot/ble-central.provider';
 import { JoystickPageModule } from '../robot/joystick/joystick.module';
 import { provideRobotPanel } from '../robot/simulator/robot-panel';
 import { accessTokenInterceptor } from './api/access-token.interceptor';
@@ -26,6 +27,7 @@ import { platformProviders } from './platform/providers';
     provideHttpClient(withInterceptors([accessTokenInterceptor])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...platformProviders(),
+    bleCentralProvider(),
     ...provideRobotPanel(),
   ],
   bootstrap: [AppComponent],
