@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fakes';
-import { failNetwork, openClassroomScreen, PLACEHOLDERS_ONLY } from '../testing/classroom-screens';
+import { failNetwork, openInitialisedScreen, PLACEHOLDERS_ONLY } from '../testing/screen-harness';
 import { AssignmentsPageModule } from './assignments.module';
 import { AssignmentsPage } from './assignments.page';
 
@@ -24,7 +24,7 @@ const SQUARE = assignment('drive a square');
 const open = (
   state: object | null = MEMBERSHIP,
   stored: Record<string, unknown> = { UserInfo: STUDENT },
-) => openClassroomScreen(AssignmentsPage, AssignmentsPageModule, stored, state);
+) => openInitialisedScreen(AssignmentsPageModule, AssignmentsPage, { stored, state });
 
 const refreshEvent = () => {
   const complete = vi.fn();
@@ -137,7 +137,7 @@ describe('AssignmentsPage', () => {
       const screen = await open();
       screen.requests('show-assignment-students-class')[0].flush([DANCE, SQUARE]);
       screen.render();
-      screen.el.querySelectorAll<HTMLElement>(`.assignment-row ${target}`)[1].click();
+      screen.element.querySelectorAll<HTMLElement>(`.assignment-row ${target}`)[1].click();
       await settle();
       expect(screen.fakes.nav.navigateForward.mock.calls).toEqual([
         ['/menu/myclass/assignments/assignment-detail', { state: SQUARE }],

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fakes';
-import { failNetwork, openClassroomScreen, PLACEHOLDERS_ONLY } from '../testing/classroom-screens';
+import { failNetwork, openInitialisedScreen, PLACEHOLDERS_ONLY } from '../testing/screen-harness';
 import { MyMessagesPageModule } from './my-messages.module';
 import { MyMessagesPage } from './my-messages.page';
 
@@ -20,7 +20,7 @@ const MESSAGE = {
 };
 
 const open = (stored: Record<string, unknown> = { UserInfo: STUDENT }) =>
-  openClassroomScreen(MyMessagesPage, MyMessagesPageModule, stored);
+  openInitialisedScreen(MyMessagesPageModule, MyMessagesPage, { stored });
 
 /** The messages requests sent so far, with their addresses after the base address. */
 const messagesRequests = (screen: Awaited<ReturnType<typeof open>>) =>

@@ -62,7 +62,7 @@ async function open(stored: Record<string, unknown> = {}) {
     enterScreen();
     await settle();
   };
-  return Object.assign(screen, { shown, lastAlert, press, listRequests, enter });
+  return { ...screen, shown, lastAlert, press, listRequests, enter };
 }
 
 /** Logged in, entered, with the server list answered. */
