@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, readStored, signUpStudent, storeAndReload, test } from './fixtures';
+import type { Hooks } from './hooks';
 
 /**
  * Opens the introduction. A first start (no "initFlag") always goes to the workspace, so the flag
@@ -87,10 +88,7 @@ test.describe('introduction slides', () => {
     // "initFlag" true: start-up neither refreshes nor navigates.
     await openIntroduction(page, true);
     await page.evaluate(
-      (stored) =>
-        (
-          window as unknown as { deviceStore: { set(k: string, v: unknown): Promise<void> } }
-        ).deviceStore.set('UserInfo', stored),
+      (stored) => (window as unknown as Hooks).deviceStore.set('UserInfo', stored),
       { ...record, Name: 'Stale Name' },
     );
     await swipeLeft(page);

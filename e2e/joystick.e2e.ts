@@ -1,12 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { backToConnectedWorkspace, blocksXml, connectRobot, LoggedFrame } from './robot';
-
-/** The parts of the workspace and of the simulated robot that these tests reach. */
-interface Hooks {
-  homePage: { loadXml(xml: string): void; page: { SliderOne?: number; SliderTwo?: number } };
-  robotSimulator: { frames: LoggedFrame[] };
-}
+import type { Hooks } from './hooks';
 
 const buzzer = (on: 0 | 1, next = '') =>
   `<block type="buzzer"><field name="output">${on}</field>${next && `<next>${next}</next>`}</block>`;

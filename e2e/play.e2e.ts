@@ -1,17 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { backToConnectedWorkspace, blocksXml, connectRobot, LoggedFrame } from './robot';
+import type { Hooks } from './hooks';
 
-/** The parts of the page and of the simulated robot that these tests reach. */
-interface Hooks {
-  homePage: {
-    loadXml(xml: string): void;
-    programText(): string;
-    page: { workspace: WorkspaceLike };
-  };
-  robotSimulator: { frames: LoggedFrame[]; clearFrames(): void };
-}
-
+/** The parts of the editor, as Blockly shows it, that these tests reach. */
 interface BlockLike {
   type: string;
   getRelativeToSurfaceXY(): { x: number; y: number };
@@ -59,7 +51,8 @@ async function fromToolbox(page: Page, category: string, index: number): Promise
 /** Screen position of the main loop's statement input, where a block's top-left corner goes. */
 async function mainLoopStatementInput(page: Page): Promise<{ x: number; y: number }> {
   return page.evaluate(() => {
-    const { workspace } = (window as unknown as Hooks).homePage.page;
+    const workspace = (window as unknown as Hooks).homePage.page
+      .workspace as unknown as WorkspaceLike;
     const main = workspace.getTopBlocks(false).find((block) => block.type === 'main_loop')!;
     const connection = main.getInput('Main Loop')!.connection;
     const origin = main.getRelativeToSurfaceXY();
@@ -145,7 +138,7 @@ test.describe('program play with the simulated robot', () => {
     await page.evaluate((xml) => {
       const hook = (window as unknown as Hooks).homePage;
       hook.loadXml(xml);
-      hook.page.workspace.getTopBlocks(false)[0].setDisabledReason(true, 'test');
+      hook.page.workspace!.getTopBlocks(false)[0].setDisabledReason(true, 'test');
     }, blocksXml('<block type="rgb_led" x="60" y="60"></block>'));
     const references = await page.evaluate(() => {
       const root = document.querySelector('app-home .injectionDiv') as HTMLElement;

@@ -1,14 +1,12 @@
 import { Page } from '@playwright/test';
+import type { LoggedFrame as ReceivedFrame } from '../src/app/robot/simulator/robot-simulator';
 import { expect, openApp, openMenu } from './fixtures';
 
 /** The robot that the simulated link reports first. */
 export const ROBOT = { id: 'C4:7F:51:00:00:01', name: 'Robot-01' };
 
 /** A frame the simulated robot received, with its time in milliseconds. */
-export interface LoggedFrame {
-  at: number;
-  bytes: number[];
-}
+export type LoggedFrame = Pick<ReceivedFrame, 'at' | 'bytes'>;
 
 export const blocksXml = (inner: string) =>
   `<xml xmlns="https://developers.google.com/blockly/xml">${inner}</xml>`;

@@ -12,10 +12,7 @@ import {
   topAlert,
 } from './fixtures';
 import { buzzerLoop } from './robot';
-
-interface Hooks {
-  homePage: { loadXml(xml: string): void; programText(): string };
-}
+import type { Hooks } from './hooks';
 
 const programText = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooks).homePage.programText());

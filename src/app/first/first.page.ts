@@ -287,10 +287,9 @@ export class FirstPage extends Page {
     return text;
   }
 
-  private devHook() {
+  private devHook(): FirstPageHook {
     return {
       page: this,
-      /** Gives the page an editor without a view, holding the blocks of a workspace XML text. */
       useHeadlessEditor: (xml: string) => {
         registerBlockLanguage();
         const workspace = new Blockly.Workspace();
@@ -338,4 +337,11 @@ export class FirstPage extends Page {
     const alert = await this.alerts.create(options);
     await alert.present();
   }
+}
+
+/** What this screen puts on `window` as `firstPage` in development builds. */
+export interface FirstPageHook {
+  page: FirstPage;
+  /** Gives the page an editor without a view, holding the blocks of a workspace XML text. */
+  useHeadlessEditor(xml: string): void;
 }

@@ -735,10 +735,9 @@ export class HomePage extends Page {
   }
 
   /** What the end-to-end tests and the benchmark reach through `window.homePage`. */
-  private devHook() {
+  private devHook(): HomePageHook {
     return {
       page: this,
-      /** Replaces the blocks by those of a workspace XML text. */
       loadXml: (xml: string) => {
         if (!this.workspace) throw new Error('the editor is not shown yet');
         this.workspace.clear();
@@ -747,4 +746,12 @@ export class HomePage extends Page {
       programText: () => this.programText(this.newGenerationContext()),
     };
   }
+}
+
+/** What the workspace screen puts on `window` as `homePage` in development builds. */
+export interface HomePageHook {
+  page: HomePage;
+  /** Replaces the blocks by those of a workspace XML text. */
+  loadXml(xml: string): void;
+  programText(): string;
 }
