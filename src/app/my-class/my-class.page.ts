@@ -5,12 +5,7 @@ import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
 import { ClassMembership, UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import {
-  nestedName,
-  REFETCH_AT_ONCE,
-  RefreshEvent,
-  scheduleRefresh,
-} from '../core/list-screen';
+import { nestedName, REFETCH_AT_ONCE, RefreshEvent, scheduleRefresh } from '../core/list-screen';
 import { Page } from '../core/page';
 import { DeviceStore } from '../core/platform/device-store';
 import { ScreenTime } from '../core/screen-time';
