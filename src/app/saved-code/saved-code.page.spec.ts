@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudCode, DeviceCode } from '../core/api/records';
+import { FAILED_LIST_ANSWERS } from '../testing/classroom-screens';
 import { settle, ShownAlert } from '../testing/fakes';
 import { fakeRefresher, openScreen, STUDENT, textOf } from '../testing/screen-harness';
 import { SavedCodePageModule } from './saved-code.module';
@@ -142,13 +143,16 @@ describe('SavedCodePage', () => {
     expect(screen.fakes.alerts.alerts).toEqual([]);
   });
 
-  it('a failed fetch on a later entering keeps the list shown', async () => {
-    const screen = await withCloudList();
-    screen.leave();
-    await screen.enter();
-    screen.listRequests()[0].error(new ProgressEvent('error'));
-    expect(screen.shown().cloud?.rows).toEqual(['Dance', 'Lights']);
-  });
+  it.each(FAILED_LIST_ANSWERS)(
+    'a fetch with %s on a later entering keeps the list shown',
+    async (_name, fail) => {
+      const screen = await withCloudList();
+      screen.leave();
+      await screen.enter();
+      fail(screen.listRequests()[0]);
+      expect(screen.shown().cloud?.rows).toEqual(['Dance', 'Lights']);
+    },
+  );
 
   it('leaving reports the time on screen', async () => {
     vi.useFakeTimers();
