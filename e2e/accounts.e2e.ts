@@ -224,3 +224,37 @@ test.describe('log-out screen', () => {
     await expect(page.locator('app-logout ion-card-title')).toBeVisible();
   });
 });
+
+test.describe('one request per tap', () => {
+  /** The requests to a backend path sent from now on. */
+  const sentTo = (page: Page, path: string) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/' + path)) sent.push(r.url());
+    });
+    return sent;
+  };
+
+  test('a double click on "Next" asks for one mailed code', async ({ page }) => {
+    await openPastIntroduction(page, '/signup');
+    await field(page, 'app-signup', 'email').fill(`double-${randomUUID()}@example.test`);
+    const sent = sentTo(page, 'verify-email');
+    await button(page, 'app-signup', 'Next').dblclick();
+    await expect(page.locator('app-signup .step-otp')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a double click on "Login" sends one log-in', async ({ page, request }) => {
+    const student = await signUpStudent(request);
+    await openPastIntroduction(page, '/menu/login');
+    await field(page, 'app-login', 'email').fill(student.email);
+    await field(page, 'app-login', 'password').fill('not the password');
+    const sent = sentTo(page, 'student-login-new');
+    await button(page, 'app-login', 'Login').dblclick();
+    await expect(topAlert(page).message).toHaveText('Email or Password is incorrect');
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(1);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+  });
+});

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../testing/fakes';
-import { failNetwork, openInitialisedScreen } from '../testing/screen-harness';
+import { FAILED_LIST_ANSWERS, openInitialisedScreen } from '../testing/screen-harness';
 import { AssignmentDetailPageModule } from './assignment-detail.module';
 import { AssignmentDetailPage } from './assignment-detail.page';
 
@@ -84,7 +84,6 @@ describe('AssignmentDetailPage', () => {
       [IN_PROGRESS, FINAL],
       ['Edit Assignment', 'Submit Assignment'],
     ],
-    ['an answer that is not a list', { odd: true }, ['Start Assignment']],
   ])('%s', async (_name, answer, texts) => {
     const screen = await open();
     await screen.enterWith(answer);
@@ -111,13 +110,18 @@ describe('AssignmentDetailPage', () => {
     expect(screen.texts()).toEqual(['Start Assignment']);
   });
 
-  it('a failed status request keeps the state it had', async () => {
-    const screen = await open();
-    await screen.enterWith([IN_PROGRESS]);
-    await screen.enter();
-    failNetwork(screen.requests(STATUS_PATH)[0]);
-    expect(screen.texts()).toEqual(['Edit Assignment', 'Submit Assignment']);
-  });
+  it.each(FAILED_LIST_ANSWERS)(
+    'a status request with %s keeps the state it had',
+    async (_name, fail) => {
+      const screen = await open();
+      await screen.enterWith([IN_PROGRESS]);
+      await screen.enter();
+      fail(screen.requests(STATUS_PATH)[0]);
+      expect(screen.texts()).toEqual(['Edit Assignment', 'Submit Assignment']);
+      screen.click('.edit');
+      expect(screen.api.SaveCodeObjectAssignment).toEqual(IN_PROGRESS);
+    },
+  );
 
   it('Start opens the workspace for the assignment and leaves the held submission alone', async () => {
     const screen = await open();

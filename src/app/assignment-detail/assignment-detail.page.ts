@@ -2,10 +2,11 @@ import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
+import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
 import { AssignmentInfo, SubmittedAssignment, UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import { asList, readNavigationState } from '../core/list-screen';
+import { readNavigationState } from '../core/list-screen';
 import { Page } from '../core/page';
 import { DeviceStore } from '../core/platform/device-store';
 import { AssignmentState, assignmentState } from './assignment-state';
@@ -105,10 +106,13 @@ export class AssignmentDetailPage extends Page {
         this.UserId = record._id;
         if (!this.UserId || !this.assignmentId) return;
         const path = `view-assignment-student/${this.UserId}/${this.assignmentId}`;
-        this.http.get<SubmittedAssignment[]>(this.api.url + path).subscribe({
-          next: (answer) => this.takeStatus(asList<SubmittedAssignment>(answer)),
-          error: (err: unknown) => console.log(err),
-        });
+        this.http
+          .get<unknown>(this.api.url + path)
+          .pipe(requireList<SubmittedAssignment>())
+          .subscribe({
+            next: (submissions) => this.takeStatus(submissions),
+            error: (err: unknown) => console.log(err),
+          });
       },
       (err: unknown) => console.log(err),
     );

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fakes';
-import { failNetwork, openInitialisedScreen, PLACEHOLDERS_ONLY } from '../testing/screen-harness';
+import {
+  FAILED_LIST_ANSWERS,
+  openInitialisedScreen,
+  PLACEHOLDERS_ONLY,
+} from '../testing/screen-harness';
 import { AssignmentsPageModule } from './assignments.module';
 import { AssignmentsPage } from './assignments.page';
 
@@ -101,21 +105,25 @@ describe('AssignmentsPage', () => {
     });
   });
 
-  it('failures change nothing: placeholders before a success, the rows after one', async () => {
-    vi.useFakeTimers();
-    const screen = await open();
-    failNetwork(screen.requests('show-assignment-students-class')[0]);
-    expect(screen.shown()).toEqual(PLACEHOLDERS_ONLY);
-    screen.page.doRefresh(refreshEvent().event);
-    vi.advanceTimersByTime(1500);
-    screen.requests('show-assignment-students-class')[0].flush([DANCE]);
-    screen.page.doRefresh(refreshEvent().event);
-    vi.advanceTimersByTime(1500);
-    screen
-      .requests('show-assignment-students-class')[0]
-      .flush('down', { status: 503, statusText: 'Unavailable' });
-    expect(screen.shown()).toMatchObject({ count: 'Displaying 1 assignemnt(s)', rows: ['dance'] });
-  });
+  it.each(FAILED_LIST_ANSWERS)(
+    '%s changes nothing: placeholders before a success, the rows after one',
+    async (_name, fail) => {
+      vi.useFakeTimers();
+      const screen = await open();
+      fail(screen.requests('show-assignment-students-class')[0]);
+      expect(screen.shown()).toEqual(PLACEHOLDERS_ONLY);
+      screen.page.doRefresh(refreshEvent().event);
+      vi.advanceTimersByTime(1500);
+      screen.requests('show-assignment-students-class')[0].flush([DANCE]);
+      screen.page.doRefresh(refreshEvent().event);
+      vi.advanceTimersByTime(1500);
+      fail(screen.requests('show-assignment-students-class')[0]);
+      expect(screen.shown()).toMatchObject({
+        count: 'Displaying 1 assignemnt(s)',
+        rows: ['dance'],
+      });
+    },
+  );
 
   it.each([
     ['no navigation state', null],

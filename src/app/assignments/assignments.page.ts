@@ -4,11 +4,11 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { today } from 'ionicons/icons';
+import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
 import { AssignmentInfo, ClassMembership, isRecord } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import {
-  asList,
   nestedName,
   readNavigationState,
   REFETCH_AFTER_1500,
@@ -62,10 +62,11 @@ export class AssignmentsPage extends Page {
   GetAllAssignmentForClass(classId: string): void {
     const params = new HttpParams().set('ClassId', classId);
     this.http
-      .get<AssignmentInfo[]>(this.api.url + 'show-assignment-students-class', { params })
+      .get<unknown>(this.api.url + 'show-assignment-students-class', { params })
+      .pipe(requireList<AssignmentInfo>())
       .subscribe({
-        next: (answer) => {
-          this.assignments = asList(answer);
+        next: (assignments) => {
+          this.assignments = assignments;
           this.apicall = true;
         },
         error: (err: unknown) => console.log(err),

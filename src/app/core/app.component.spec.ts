@@ -77,6 +77,7 @@ describe('AppComponent start-up', () => {
   it.each([
     ['fails', (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Server Error' })],
     ['answers an empty list', (r: TestRequest) => r.flush([])],
+    ['answers a record without an id', (r: TestRequest) => r.flush([{ Name: 'Ada Byron' }])],
   ])('a refresh that %s changes nothing', async (_name, answer) => {
     const { fakes, api, http } = await start({ initFlag: false, UserInfo: student });
     answer(http.expectOne(api.url + 'show-student?StudentId=' + student._id));

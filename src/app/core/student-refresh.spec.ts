@@ -9,6 +9,9 @@ describe('refreshedRecord', () => {
     ['no list', { _id: 's1' }],
     ['a list of texts', ['No User Found']],
     ['a record followed by a text', [{ _id: 's1' }, 'No User Found']],
+    ['a first record without an id', [{ Name: 'New' }, { _id: 's1' }]],
+    ['a first record with an empty id', [{ _id: '', Name: 'New' }]],
+    ['a first record with a number as id', [{ _id: 7, Name: 'New' }]],
     ['null', null],
   ])('finds no record in %s', (_name, answer) => {
     expect(refreshedRecord(answer, stored)).toBeNull();

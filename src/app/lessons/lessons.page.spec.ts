@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeRefresher, listArea, openScreen, STUDENT } from '../testing/screen-harness';
+import {
+  FAILED_LIST_ANSWERS,
+  fakeRefresher,
+  listArea,
+  openScreen,
+  STUDENT,
+} from '../testing/screen-harness';
 import { LessonsPageModule } from './lessons.module';
 import { LessonsPage } from './lessons.page';
 
@@ -96,19 +102,22 @@ describe('LessonsPage', () => {
     expect(listArea(screen.render())).toEqual(PLACEHOLDERS);
   });
 
-  it('a failed first request keeps the placeholder rows until a refresh succeeds', async () => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const screen = await open(COURSE);
-    screen.init();
-    screen.lessons()[0].flush('down', FAILED);
-    expect(listArea(screen.render())).toEqual(PLACEHOLDERS);
-    screen.page.doRefresh(fakeRefresher().event);
-    vi.advanceTimersByTime(1500);
-    screen.lessons()[0].flush([FIRST]);
-    expect(listArea(screen.render()).rows).toEqual(['Your first program']);
-    expect(screen.fakes.alerts.alerts).toEqual([]);
-  });
+  it.each(FAILED_LIST_ANSWERS)(
+    'a first request with %s keeps the placeholder rows until a refresh succeeds',
+    async (_name, fail) => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const screen = await open(COURSE);
+      screen.init();
+      fail(screen.lessons()[0]);
+      expect(listArea(screen.render())).toEqual(PLACEHOLDERS);
+      screen.page.doRefresh(fakeRefresher().event);
+      vi.advanceTimersByTime(1500);
+      screen.lessons()[0].flush([FIRST]);
+      expect(listArea(screen.render()).rows).toEqual(['Your first program']);
+      expect(screen.fakes.alerts.alerts).toEqual([]);
+    },
+  );
 
   it('refreshes: the control closes at 1.5 s before the answer; the last answer wins; failures keep the rows', async () => {
     vi.useFakeTimers();

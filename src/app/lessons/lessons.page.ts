@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { today } from 'ionicons/icons';
+import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
 import { Course, Lesson } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
@@ -69,13 +70,16 @@ export class LessonsPage extends Page {
   }
 
   GetAllLessonForCategory(id: string): void {
-    this.http.get<unknown>(this.api.url + 'lessons-for-category/' + id).subscribe({
-      next: (answer) => {
-        this.lessons = records(answer) as Lesson[];
-        this.apicall = true;
-      },
-      error: (err: unknown) => console.log(err),
-    });
+    this.http
+      .get<unknown>(this.api.url + 'lessons-for-category/' + id)
+      .pipe(requireList())
+      .subscribe({
+        next: (answer) => {
+          this.lessons = records(answer) as Lesson[];
+          this.apicall = true;
+        },
+        error: (err: unknown) => console.log(err),
+      });
   }
 
   /** After 1.5 s asks again for the course's lessons and closes the control, without waiting. */

@@ -1,15 +1,21 @@
-import { isRecord, UserInfo, withoutPassword } from '../core/api/records';
+import { firstStudentRecordOf } from '../core/api/answers';
+import { UserInfo } from '../core/api/records';
 
 export type LoginOutcome =
-  { kind: 'refused' } | { kind: 'student'; record: UserInfo } | { kind: 'nothing' };
+  | { kind: 'refused' }
+  | { kind: 'student'; record: UserInfo }
+  | { kind: 'nothing' }
+  | { kind: 'failed' };
 
-/** What a "student-login-new" answer means for the screen. */
+/**
+ * What a "student-login-new" answer means for the screen: an empty list changes nothing, and an
+ * answer of any other shape than the three the backend sends is a failed log-in.
+ */
 export function readLoginAnswer(answer: unknown): LoginOutcome {
   if (answer === 'Wrong Password' || answer === 'No User Found') return { kind: 'refused' };
-  if (Array.isArray(answer) && isRecord(answer[0])) {
-    return { kind: 'student', record: withoutPassword(answer[0] as UserInfo) };
-  }
-  return { kind: 'nothing' };
+  if (Array.isArray(answer) && answer.length === 0) return { kind: 'nothing' };
+  const record = firstStudentRecordOf(answer);
+  return record ? { kind: 'student', record } : { kind: 'failed' };
 }
 
 /** The log-in body: the address lower-cased then trimmed, the password trimmed. */

@@ -130,17 +130,48 @@ describe('LoginPage', () => {
     },
   );
 
+  const failure = (status: number, statusText: string) => [null, { status, statusText }] as const;
   it.each([
-    ['a server error', { status: 500, statusText: 'Internal Server Error' }],
-    ['no connection', { status: 0, statusText: 'Unknown Error' }],
-    ['the rate limit', { status: 429, statusText: 'Too Many Requests' }],
-  ])('%s reports "LoginError" and asks to try again', async (_case, status) => {
-    const { fakes, logIn, page } = await openScreen();
-    logIn('ada@example.com', 'pw').flush(null, status);
-    await settle();
-    expect(events(fakes)).toContainEqual(['LoginErrorStudentApp', undefined]);
-    expect(alertTexts(fakes.alerts.alerts)).toEqual([['Please Try Again', ' ']]);
-    expect(page.form.getRawValue()).toEqual({ email: 'ada@example.com', password: 'pw' });
+    ['a server error', failure(500, 'Internal Server Error')],
+    ['no connection', failure(0, 'Unknown Error')],
+    ['the rate limit', failure(429, 'Too Many Requests')],
+    ['a status object', [{ status: 'OK' }]],
+    ['another text', ['Server busy']],
+    ['null', [null]],
+    ['a list starting with a record without an id', [[{ Name: 'Ada' }, RECORD]]],
+    ['a list starting with a text', [['No User Found', RECORD]]],
+  ] as const)(
+    '%s reports "LoginError", asks to try again and stores nothing',
+    async (_c, answer) => {
+      vi.useFakeTimers();
+      const { fakes, logIn, page, api } = await openScreen();
+      const [body, options] = answer;
+      logIn('ada@example.com', 'pw').flush(body, options);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(events(fakes)).toContainEqual(['LoginErrorStudentApp', undefined]);
+      expect(alertTexts(fakes.alerts.alerts)).toEqual([['Please Try Again', ' ']]);
+      expect(page.form.getRawValue()).toEqual({ email: 'ada@example.com', password: 'pw' });
+      expect(fakes.store.values.has('UserInfo')).toBe(false);
+      expect(api.LoggedIn).toBe(false);
+      expect(fakes.reload.reload).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a double tap sends one request; after a refusal the next tap sends again', async () => {
+    const { http, api, logIn, page } = await openScreen();
+    const first = logIn();
+    page.login(page.form);
+    expect(http.match(api.url + 'student-login-new')).toEqual([]);
+    first.flush('Wrong Password');
+    page.login(page.form);
+    expect(http.match(api.url + 'student-login-new')).toHaveLength(1);
+  });
+
+  it('after a log-in, taps until the reload send nothing', async () => {
+    const { http, api, logIn, page } = await openScreen();
+    logIn().flush([RECORD]);
+    page.login(page.form);
+    expect(http.match(api.url + 'student-login-new')).toEqual([]);
   });
 
   it('never writes the log-in body or answer to the console', async () => {

@@ -25,6 +25,8 @@ export const LOGIN_RELOAD_MS = 500;
 export class LoginPage extends Page {
   /** True while the password is hidden. */
   isActiveToggleTextPassword = true;
+  /** True from a tap until its answer, and after a log-in until the reload: taps send nothing. */
+  busy = false;
 
   readonly form = new FormGroup({
     email: new FormControl('', {
@@ -60,6 +62,8 @@ export class LoginPage extends Page {
 
   login(form: FormGroup = this.form): void {
     this.api.ReportButton('LoginButtonClicked');
+    if (this.busy) return;
+    this.busy = true;
     const { email, password } = form.getRawValue() as { email: string; password: string };
     this.http
       .post<unknown>(this.api.url + 'student-login-new', loginBody(email, password))
@@ -75,8 +79,13 @@ export class LoginPage extends Page {
 
   private loggedIn(answer: unknown): void {
     const outcome = readLoginAnswer(answer);
+    this.busy = outcome.kind === 'student';
     if (outcome.kind === 'refused') {
       void this.api.ShowAlert('Email or Password is incorrect');
+      return;
+    }
+    if (outcome.kind === 'failed') {
+      this.failed(outcome);
       return;
     }
     if (outcome.kind !== 'student') return;
@@ -90,6 +99,7 @@ export class LoginPage extends Page {
   }
 
   private failed(err: unknown): void {
+    this.busy = false;
     const status = err instanceof HttpErrorResponse ? err.status : undefined;
     console.log('log-in request failed', status);
     this.api.LogEvent(ScreenReports.LoginPage.failure);

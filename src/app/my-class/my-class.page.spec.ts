@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fakes';
-import { failNetwork, openInitialisedScreen, PLACEHOLDERS_ONLY } from '../testing/screen-harness';
+import {
+  FAILED_LIST_ANSWERS,
+  openInitialisedScreen,
+  PLACEHOLDERS_ONLY,
+} from '../testing/screen-harness';
 import { MyClassPageModule } from './my-class.module';
 import { MyClassPage } from './my-class.page';
 
@@ -64,11 +68,6 @@ describe('MyClassPage', () => {
         rows: ['Robotics 7A Added By : Mr Turing'],
       },
     ],
-    [
-      'an answer that is not a list',
-      { error: 'odd' },
-      { ...PLACEHOLDERS_ONLY, placeholders: 0, empty: 'You have not been added to any classrooms' },
-    ],
   ])('first answer: %s', async (_name, answer, shown) => {
     const screen = await open();
     await screen.enter();
@@ -76,18 +75,19 @@ describe('MyClassPage', () => {
     expect(screen.shown()).toEqual(shown);
   });
 
-  it('a failed request keeps the placeholder rows; entering again asks again', async () => {
-    const screen = await open();
-    await screen.enter();
-    screen
-      .requests('show-all-classes-student')[0]
-      .flush('down', { status: 500, statusText: 'Server Error' });
-    expect(screen.shown()).toEqual(PLACEHOLDERS_ONLY);
-    screen.leave();
-    await screen.enter();
-    screen.requests('show-all-classes-student')[0].flush([CODING]);
-    expect(screen.shown().rows).toEqual(['Coding Club Added By : Ms Hopper']);
-  });
+  it.each(FAILED_LIST_ANSWERS)(
+    'a first request with %s keeps the placeholder rows; entering again asks again',
+    async (_name, fail) => {
+      const screen = await open();
+      await screen.enter();
+      fail(screen.requests('show-all-classes-student')[0]);
+      expect(screen.shown()).toEqual(PLACEHOLDERS_ONLY);
+      screen.leave();
+      await screen.enter();
+      screen.requests('show-all-classes-student')[0].flush([CODING]);
+      expect(screen.shown().rows).toEqual(['Coding Club Added By : Ms Hopper']);
+    },
+  );
 
   it('pull-to-refresh asks at once and closes after 1500 ms without waiting for the answer', async () => {
     vi.useFakeTimers();
@@ -108,18 +108,21 @@ describe('MyClassPage', () => {
     expect(screen.shown().count).toBeUndefined();
   });
 
-  it('a failed refresh leaves the rows and their count', async () => {
-    const screen = await open();
-    await screen.enter();
-    screen.requests('show-all-classes-student')[0].flush([ROBOTICS]);
-    screen.page.doRefresh(refreshEvent().event);
-    await settle();
-    failNetwork(screen.requests('show-all-classes-student')[0]);
-    expect(screen.shown()).toMatchObject({
-      count: 'Displaying 1 results',
-      rows: ['Robotics 7A Added By : Mr Turing'],
-    });
-  });
+  it.each(FAILED_LIST_ANSWERS)(
+    'a refresh with %s leaves the rows and their count',
+    async (_n, fail) => {
+      const screen = await open();
+      await screen.enter();
+      screen.requests('show-all-classes-student')[0].flush([ROBOTICS]);
+      screen.page.doRefresh(refreshEvent().event);
+      await settle();
+      fail(screen.requests('show-all-classes-student')[0]);
+      expect(screen.shown()).toMatchObject({
+        count: 'Displaying 1 results',
+        rows: ['Robotics 7A Added By : Mr Turing'],
+      });
+    },
+  );
 
   it('logged out: no request on entering or refreshing, the placeholder rows stay', async () => {
     vi.useFakeTimers();

@@ -1,16 +1,11 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
 import { ClassMembership, UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import {
-  asList,
-  nestedName,
-  REFETCH_AT_ONCE,
-  RefreshEvent,
-  scheduleRefresh,
-} from '../core/list-screen';
+import { nestedName, REFETCH_AT_ONCE, RefreshEvent, scheduleRefresh } from '../core/list-screen';
 import { Page } from '../core/page';
 import { DeviceStore } from '../core/platform/device-store';
 import { ScreenTime } from '../core/screen-time';
@@ -69,10 +64,11 @@ export class MyClassPage extends Page {
   GetClassforstudent(studentId: string): void {
     const params = new HttpParams().set('StudentId', studentId);
     this.http
-      .get<ClassMembership[]>(this.api.url + 'show-all-classes-student', { params })
+      .get<unknown>(this.api.url + 'show-all-classes-student', { params })
+      .pipe(requireList<ClassMembership>())
       .subscribe({
-        next: (answer) => {
-          this.classes = asList(answer);
+        next: (classes) => {
+          this.classes = classes;
           this.apicall = true;
         },
         error: (err: unknown) => console.log(err),

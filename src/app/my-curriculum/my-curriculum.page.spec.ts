@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeRefresher, listArea, openScreen, STUDENT } from '../testing/screen-harness';
+import {
+  FAILED_LIST_ANSWERS,
+  fakeRefresher,
+  listArea,
+  openScreen,
+  STUDENT,
+} from '../testing/screen-harness';
 import { MyCurriculumPageModule } from './my-curriculum.module';
 import { MyCurriculumPage } from './my-curriculum.page';
 
@@ -61,12 +67,11 @@ describe('MyCurriculumPage', () => {
   type Opened = Awaited<ReturnType<typeof open>>;
   it.each([
     ['no groups at all', STUDENT, (s: Opened) => s.groups()[0].flush([])],
-    [
-      'the groups request fails: the hand-assigned groups are not listed either',
+    ...FAILED_LIST_ANSWERS.map(([name, fail]): [string, object, (s: Opened) => void] => [
+      `the groups request with ${name}: the hand-assigned groups are not listed either`,
       STUDENT_WITH_GROUP,
-      (s: Opened) => s.groups()[0].flush('down', { status: 500, statusText: 'Server Error' }),
-    ],
-    ['an answer that is not a list', STUDENT, (s: Opened) => s.groups()[0].flush({ error: 'x' })],
+      (s: Opened) => fail(s.groups()[0]),
+    ]),
   ])('%s: the count line with 0 and the ten placeholder rows stay', async (_c, student, answer) => {
     const screen = await open(student);
     screen.init();

@@ -3,6 +3,7 @@ import { Component } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { folder } from 'ionicons/icons';
+import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
 import { ScreenReports } from '../core/api/reports';
 import { REFETCH_AFTER_2000, RefreshEvent, scheduleRefresh } from '../core/list-screen';
@@ -51,20 +52,26 @@ export class MyCurriculumPage extends Page {
   }
 
   GetCategory(): void {
-    this.http.get<unknown>(this.api.url + 'show-all-category').subscribe({
-      next: (answer) => (this.category = Array.isArray(answer) ? answer : []),
-      error: (err: unknown) => console.log(err),
-    });
+    this.http
+      .get<unknown>(this.api.url + 'show-all-category')
+      .pipe(requireList())
+      .subscribe({
+        next: (catalogue) => (this.category = catalogue),
+        error: (err: unknown) => console.log(err),
+      });
   }
 
   GetGroups(): void {
-    this.http.get<unknown>(this.api.url + 'get-all-groups').subscribe({
-      next: (answer) => {
-        this.Groups = Array.isArray(answer) ? answer : [];
-        this.setGroups();
-      },
-      error: (err: unknown) => console.log(err),
-    });
+    this.http
+      .get<unknown>(this.api.url + 'get-all-groups')
+      .pipe(requireList())
+      .subscribe({
+        next: (groups) => {
+          this.Groups = groups;
+          this.setGroups();
+        },
+        error: (err: unknown) => console.log(err),
+      });
   }
 
   /** Appends the groups listed for everyone, then those assigned to the student by hand. */

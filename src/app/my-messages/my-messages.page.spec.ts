@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fakes';
-import { failNetwork, openInitialisedScreen, PLACEHOLDERS_ONLY } from '../testing/screen-harness';
+import {
+  FAILED_LIST_ANSWERS,
+  openInitialisedScreen,
+  PLACEHOLDERS_ONLY,
+} from '../testing/screen-harness';
 import { MyMessagesPageModule } from './my-messages.module';
 import { MyMessagesPage } from './my-messages.page';
 
@@ -69,12 +73,13 @@ describe('MyMessagesPage', () => {
     expect(screen.requests('show-all-classes-student')).toEqual([]);
   });
 
-  it('a student in no class: the messages request has no query, and an empty answer shows the empty text', async () => {
+  it.each([
+    ['no class', []],
+    ['classes without a class id', [{ _id: 'm1', ClassId: { Name: 'Lost' } }]],
+  ])('a student in %s: no messages request, the empty text', async (_name, classes) => {
     const screen = await open();
-    screen.requests('show-all-classes-student')[0].flush([]);
-    const sent = messagesRequests(screen);
-    expect(sent.map((m) => m.path)).toEqual(['messages-by-studentId/']);
-    sent[0].request.flush([]);
+    screen.requests('show-all-classes-student')[0].flush(classes);
+    expect(messagesRequests(screen)).toEqual([]);
     expect(screen.shown()).toEqual({
       ...PLACEHOLDERS_ONLY,
       placeholders: 0,
@@ -89,16 +94,18 @@ describe('MyMessagesPage', () => {
     expect(screen.shown().count).toBe('Displaying 1 messages');
   });
 
-  it.each([
-    ['the classes request', true],
-    ['the messages request', false],
-  ])('%s failing keeps the placeholder rows', async (_name, classesFail) => {
+  it.each(
+    FAILED_LIST_ANSWERS.flatMap(([answer, fail]) => [
+      [`the classes request with ${answer}`, fail, true] as const,
+      [`the messages request with ${answer}`, fail, false] as const,
+    ]),
+  )('%s keeps the placeholder rows', async (_name, fail, classesFail) => {
     const screen = await open();
     const [classes] = screen.requests('show-all-classes-student');
-    if (classesFail) failNetwork(classes);
+    if (classesFail) fail(classes);
     else {
       classes.flush([inClass('c1')]);
-      failNetwork(messagesRequests(screen)[0].request);
+      fail(messagesRequests(screen)[0].request);
     }
     expect(messagesRequests(screen)).toEqual([]);
     expect(screen.shown()).toEqual(PLACEHOLDERS_ONLY);

@@ -1,9 +1,10 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Component } from '@angular/core';
+import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
 import { ClassMembership, ClassMessage } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import { asList, nestedName } from '../core/list-screen';
+import { nestedName } from '../core/list-screen';
 import { Page } from '../core/page';
 import { ScreenTime } from '../core/screen-time';
 import { messagesPath, messagesQuery, messageTime } from './message-list';
@@ -51,11 +52,12 @@ export class MyMessagesPage extends Page {
   GetClassforstudent(studentId: string): void {
     const params = new HttpParams().set('StudentId', studentId);
     this.http
-      .get<ClassMembership[]>(this.api.url + 'show-all-classes-student', { params })
+      .get<unknown>(this.api.url + 'show-all-classes-student', { params })
+      .pipe(requireList<ClassMembership>())
       .subscribe({
-        next: (answer) => {
-          this.classes = asList(answer);
-          this.GetAllMessages(messagesQuery(this.classes));
+        next: (classes) => {
+          this.classes = classes;
+          this.GetAllMessages(messagesQuery(classes));
         },
         error: (err: unknown) => console.log(err),
       });
@@ -63,12 +65,21 @@ export class MyMessagesPage extends Page {
 
   /** @param query "array=<id>&array=<id>…", or '' for no classes */
   GetAllMessages(query: string): void {
-    this.http.get<ClassMessage[]>(this.api.url + messagesPath(query)).subscribe({
-      next: (answer) => {
-        this.messageList = asList(answer);
-        this.apicall = true;
-      },
-      error: (err: unknown) => console.log(err),
-    });
+    // Without a class there is nothing to ask for: the list is known to be empty.
+    if (query === '') {
+      this.messageList = [];
+      this.apicall = true;
+      return;
+    }
+    this.http
+      .get<unknown>(this.api.url + messagesPath(query))
+      .pipe(requireList<ClassMessage>())
+      .subscribe({
+        next: (messages) => {
+          this.messageList = messages;
+          this.apicall = true;
+        },
+        error: (err: unknown) => console.log(err),
+      });
   }
 }

@@ -257,24 +257,44 @@ describe('ProfilePage', () => {
     expect(screen.lines()[0]).toBe('Name : Ada Lovelace');
   });
 
+  const ok = { status: 200, statusText: 'OK' };
   it.each([
-    ['a network failure', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+    ['a network failure', (r: TestRequest) => r.error(new ProgressEvent('error')), false],
     [
       'an error status',
       (r: TestRequest) => r.flush({ error: 'Conflict' }, { status: 409, statusText: 'Conflict' }),
+      false,
     ],
-    ['an answer that is no record', (r: TestRequest) => r.flush('OK')],
-  ])('%s stores nothing and leaves the form as typed', async (name, answer) => {
+    ['a text', (r: TestRequest) => r.flush('OK', ok), true],
+    ['a status object', (r: TestRequest) => r.flush({ status: 'OK' }, ok), true],
+    [
+      'a record without an id',
+      (r: TestRequest) => r.flush({ ...RECORD, _id: undefined }, ok),
+      true,
+    ],
+    ['a record with an empty id', (r: TestRequest) => r.flush({ ...RECORD, _id: '' }, ok), true],
+    ['a record with a number as id', (r: TestRequest) => r.flush({ ...RECORD, _id: 7 }, ok), true],
+    ['a list of records', (r: TestRequest) => r.flush([RECORD], ok), true],
+  ])('%s stores nothing and leaves the form as typed', async (_name, answer, saysError) => {
     const screen = await open();
     answer(screen.save({ Name: 'Ada King' }));
     await settle(10);
     expect(screen.stored()).toEqual(RECORD);
     expect(screen.page.Edit).toBe(true);
     expect(screen.page.Name).toBe('Ada King');
-    // Only a 2xx answer that is no record says so; failures are logged.
-    expect(screen.alerts()).toEqual(
-      name === 'an answer that is no record' ? [['Error', 'Something went Wrong!']] : [],
-    );
+    // Only a 2xx answer that is no student record says so; failures are logged.
+    expect(screen.alerts()).toEqual(saysError ? [['Error', 'Something went Wrong!']] : []);
+  });
+
+  it('a double tap on Save sends one request; a tap after the answer sends again', async () => {
+    const screen = await open();
+    const first = screen.save({ Name: 'Ada King' });
+    screen.page.EditUserData();
+    expect(screen.http.match(screen.api.url + 'edit-student')).toEqual([]);
+    first.flush({ ...RECORD, Name: 'Ada King' }, ok);
+    await settle(10);
+    screen.page.EditUserData();
+    expect(screen.http.match(screen.api.url + 'edit-student')).toHaveLength(1);
   });
 
   describe('password change', () => {
@@ -338,6 +358,16 @@ describe('ProfilePage', () => {
       request.flush({ status: 'OK' });
       expect(screen.page.Password).toBe('');
       expect(screen.save().request.body).not.toHaveProperty('Password');
+    });
+
+    it('a double tap on "Ok" sends one change; a change after the answer is sent again', async () => {
+      const screen = await prompt();
+      const entries = { password: 'new one', password2: 'new one' };
+      press(screen.lastAlert(), 'Ok', entries);
+      press(screen.lastAlert(), 'Ok', entries);
+      screen.http.expectOne(screen.api.url + 'update-password-student').flush({ status: 'OK' });
+      press(screen.lastAlert(), 'Ok', entries);
+      expect(screen.http.match(screen.api.url + 'update-password-student')).toHaveLength(1);
     });
 
     it('a failed change shows nothing and keeps the form', async () => {

@@ -1,10 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { AlertController } from '@ionic/angular';
+import { finalize } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { close, create } from 'ionicons/icons';
 import { ApiService } from '../core/api/api.service';
-import { isRecord, UserInfo, withoutPassword } from '../core/api/records';
+import { studentRecordOf } from '../core/api/answers';
+import { UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { Page } from '../core/page';
 import { AppReload } from '../core/platform/app-reload';
@@ -36,6 +38,8 @@ export class ProfilePage extends Page {
   Password: string | undefined;
   Dob: string | undefined;
   StudentId: string | undefined;
+  /** True while a save or a password change is under way; further taps send nothing. */
+  busy = false;
   readonly duration: ScreenTime;
 
   readonly genders = ['Female', 'Male', 'Other'];
@@ -93,9 +97,11 @@ export class ProfilePage extends Page {
 
   EditUserData(): void {
     this.api.ReportButton('EditProfile');
-    if (!this.canSave()) return;
+    if (!this.canSave() || this.busy) return;
+    this.busy = true;
     this.http
       .put<unknown>(this.api.url + 'edit-student', editBody(this.fields()), { observe: 'response' })
+      .pipe(finalize(() => (this.busy = false)))
       .subscribe({
         next: (response) => void this.saved(response),
         error: (err: unknown) => console.log('edit-student failed', statusOf(err)),
@@ -168,25 +174,30 @@ export class ProfilePage extends Page {
       void this.failedAlert(problem);
       return;
     }
+    if (this.busy) return;
+    this.busy = true;
     // Log-in strips blanks at both ends, so the new password is stored without them.
     const body = { StudentId: this.StudentId, Password: password.trim() };
-    this.http.put(this.api.url + 'update-password-student', body).subscribe({
-      // A password typed into the form earlier is now out of date; Save must not send it.
-      next: () => (this.Password = ''),
-      error: (err: unknown) => console.log('update-password-student failed', statusOf(err)),
-    });
+    this.http
+      .put(this.api.url + 'update-password-student', body)
+      .pipe(finalize(() => (this.busy = false)))
+      .subscribe({
+        // A password typed into the form earlier is now out of date; Save must not send it.
+        next: () => (this.Password = ''),
+        error: (err: unknown) => console.log('update-password-student failed', statusOf(err)),
+      });
   }
 
   private async saved(response: HttpResponse<unknown>): Promise<void> {
-    const body = response.body;
-    // Only a student record may replace the stored one: anything else would log the student out.
-    if (!isRecord(body)) {
+    // Only a student record may replace the stored one: anything else would lose who is logged in.
+    const record = studentRecordOf(response.body);
+    if (!record) {
       await this.presentAlert('');
       return;
     }
     try {
       const stored = await this.store.get<UserInfo>('UserInfo');
-      await this.store.set('UserInfo', keepAccessToken(withoutPassword(body as UserInfo), stored));
+      await this.store.set('UserInfo', keepAccessToken(record, stored));
     } catch {
       console.log('UserInfo not stored');
     }

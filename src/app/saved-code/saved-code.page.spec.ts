@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudCode, DeviceCode } from '../core/api/records';
 import { settle, ShownAlert } from '../testing/fakes';
-import { fakeRefresher, openScreen, STUDENT, textOf } from '../testing/screen-harness';
+import {
+  FAILED_LIST_ANSWERS,
+  fakeRefresher,
+  openScreen,
+  STUDENT,
+  textOf,
+} from '../testing/screen-harness';
 import { SavedCodePageModule } from './saved-code.module';
 import { SavedCodePage } from './saved-code.page';
 
@@ -142,13 +148,16 @@ describe('SavedCodePage', () => {
     expect(screen.fakes.alerts.alerts).toEqual([]);
   });
 
-  it('a failed fetch on a later entering keeps the list shown', async () => {
-    const screen = await withCloudList();
-    screen.leave();
-    await screen.enter();
-    screen.listRequests()[0].error(new ProgressEvent('error'));
-    expect(screen.shown().cloud?.rows).toEqual(['Dance', 'Lights']);
-  });
+  it.each(FAILED_LIST_ANSWERS)(
+    'a fetch with %s on a later entering keeps the list shown',
+    async (_name, fail) => {
+      const screen = await withCloudList();
+      screen.leave();
+      await screen.enter();
+      fail(screen.listRequests()[0]);
+      expect(screen.shown().cloud?.rows).toEqual(['Dance', 'Lights']);
+    },
+  );
 
   it('leaving reports the time on screen', async () => {
     vi.useFakeTimers();

@@ -3,6 +3,7 @@ import { Component } from '@angular/core';
 import { AlertController, AlertOptions, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { codeSlash, pencil, trash } from 'ionicons/icons';
+import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
 import { CloudCode, DeviceCode } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
@@ -69,13 +70,13 @@ export class SavedCodePage extends Page {
   }
 
   GetSavedCodes(studentId: string): void {
-    this.http.get<unknown>(this.api.url + 'show-all-code-student/' + studentId).subscribe({
-      next: (answer) => {
-        if (Array.isArray(answer)) this.Codes = answer as CloudCode[];
-        else console.log('show-all-code-student: the answer is no list');
-      },
-      error: (err: unknown) => console.log(err),
-    });
+    this.http
+      .get<unknown>(this.api.url + 'show-all-code-student/' + studentId)
+      .pipe(requireList<CloudCode>())
+      .subscribe({
+        next: (codes) => (this.Codes = codes),
+        error: (err: unknown) => console.log(err),
+      });
   }
 
   /** Fetches the server list again; the device list is not read anew. */

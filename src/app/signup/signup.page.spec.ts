@@ -480,3 +480,60 @@ describe('SignupPage, registration form', () => {
     clearInterval(screen.page.timer);
   });
 });
+
+describe('SignupPage, one request per tap', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  /** Two taps, the second before the first one's indicator is up. */
+  const doubleTap = (tap: () => Promise<void>) => Promise.all([tap(), tap()]);
+
+  it('a double tap on "Next" asks for one code; after a failure a tap asks again', async () => {
+    const { page, http, api, loading, step } = await openScreen();
+    page.emailForm.controls.email.setValue('ada@example.com');
+    await doubleTap(() => page.VerifyEmail());
+    expect(loading.shown).toHaveLength(1);
+    http.expectOne(api.url + 'verify-email').flush(null, { status: 500, statusText: 'x' });
+    await settle();
+    await page.VerifyEmail();
+    http.expectOne(api.url + 'verify-email').flush({ OTP: '123456' });
+    await settle();
+    expect(step()).toBe('step-otp');
+    clearInterval(page.timer);
+  });
+
+  it('a double tap on the resend link asks for one new code', async () => {
+    const { askForCode, page, http, api } = await openScreen();
+    await askForCode('ada@example.com');
+    await doubleTap(() => page.ResendEmail());
+    http.expectOne(api.url + 'verify-email').flush({ OTP: '222222' });
+    await settle();
+    await page.ResendEmail();
+    http.expectOne(api.url + 'verify-email');
+    clearInterval(page.timer);
+  });
+
+  it('a double tap on "Verify OTP" checks the code once', async () => {
+    const { askForCode, typeCode, page, fakes, loading } = await openScreen();
+    await askForCode('ada@example.com');
+    typeCode('654321');
+    await doubleTap(() => page.VerifyOtp());
+    await settle();
+    expect(alertTexts(fakes.alerts.alerts)).toEqual([['Please Enter Valid Otp', undefined]]);
+    expect(loading.shown.map((s) => s.message)).toEqual(['Please Wait...', 'Please Wait..!']);
+    expect(reports(fakes).filter((name) => name.startsWith('OtpVerify'))).toHaveLength(1);
+    clearInterval(page.timer);
+  });
+
+  it('a double tap on "Sign Up" signs up once', async () => {
+    const screen = await atForm();
+    fillForm(screen);
+    await doubleTap(() => screen.page.SignUp());
+    screen.http.expectOne(screen.api.url + 'student-signup').flush({ status: 'OK' });
+    await settle();
+    expect(screen.fakes.nav.navigateForward.mock.calls).toEqual([['/login']]);
+    clearInterval(screen.page.timer);
+  });
+});

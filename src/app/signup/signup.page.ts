@@ -2,7 +2,9 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { finalize } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
 import { SchoolInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
@@ -45,6 +47,11 @@ export class SignupPage extends Page {
   Params: string | undefined;
   school: string | undefined;
   firebaseToken: string | undefined;
+  /**
+   * True from a tap on a step's button until its work is done; further taps do nothing, so that a
+   * double tap sends one request (one mailed code, one new student).
+   */
+  busy = false;
 
   readonly otherSchoolId = environment.otherSchoolId;
   readonly today = new Date().toISOString().slice(0, 10);
@@ -111,9 +118,11 @@ export class SignupPage extends Page {
   }
 
   async VerifyEmail(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
     const indicator = await this.PleaseWait('Please Wait...');
     this.Email = this.emailForm.controls.email.value;
-    this.http.post<unknown>(this.api.url + 'verify-email', { EmailId: this.Email }).subscribe({
+    this.requestCode().subscribe({
       next: (answer) => {
         this.otp = codeOf(answer);
         if (this.otp !== undefined) {
@@ -134,6 +143,8 @@ export class SignupPage extends Page {
   }
 
   async VerifyOtp(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
     const indicator = await this.PleaseWait('Please Wait..!');
     if (otpMatches(this.verifyOTP ?? '', this.otp)) {
       this.OtpVerified = true;
@@ -144,6 +155,7 @@ export class SignupPage extends Page {
       void this.failedAlert('Please Enter Valid Otp');
       this.api.ReportButton('OtpVerifyFail');
     }
+    this.busy = false;
   }
 
   /** The resend countdown; it runs once per screen. */
@@ -164,8 +176,10 @@ export class SignupPage extends Page {
   }
 
   async ResendEmail(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
     const indicator = await this.PleaseWait('Please Wait..!');
-    this.http.post<unknown>(this.api.url + 'verify-email', { EmailId: this.Email }).subscribe({
+    this.requestCode().subscribe({
       next: (answer) => {
         this.otp = codeOf(answer);
         if (this.otp !== undefined) this.VerifyEmailFlag = true;
@@ -177,12 +191,13 @@ export class SignupPage extends Page {
   }
 
   GetAllSchools(): void {
-    this.http.get<unknown>(this.api.url + 'show-all-schools').subscribe({
-      next: (answer) => {
-        if (Array.isArray(answer)) this.Schools = answer as SchoolInfo[];
-      },
-      error: (err: unknown) => console.log('show-all-schools failed', statusOf(err)),
-    });
+    this.http
+      .get<unknown>(this.api.url + 'show-all-schools')
+      .pipe(requireList<SchoolInfo>())
+      .subscribe({
+        next: (schools) => (this.Schools = schools),
+        error: (err: unknown) => console.log('show-all-schools failed', statusOf(err)),
+      });
   }
 
   async failedAlert(header: string): Promise<void> {
@@ -198,24 +213,30 @@ export class SignupPage extends Page {
 
   async SignUp(): Promise<void> {
     this.api.ReportButton('SignUp');
+    if (this.busy) return;
+    this.busy = true;
     const indicator = await this.PleaseWait('Please Wait..!');
     if (!passwordsMatch(this.signupForm.getRawValue())) {
+      this.busy = false;
       void indicator.dismiss();
       void this.failedAlert('Password and Confirm password does not match');
       return;
     }
     await this.askForToken();
     const body = signupBody(this.signupForm.getRawValue() as SignupForm, this.context());
-    this.http.post<unknown>(this.api.url + 'student-signup', body).subscribe({
-      next: () => {
-        void indicator.dismiss();
-        void this.nav.navigateForward('/login');
-      },
-      error: (err: unknown) => {
-        console.log('sign-up request failed', statusOf(err));
-        void indicator.dismiss();
-      },
-    });
+    this.http
+      .post<unknown>(this.api.url + 'student-signup', body)
+      .pipe(finalize(() => (this.busy = false)))
+      .subscribe({
+        next: () => {
+          void indicator.dismiss();
+          void this.nav.navigateForward('/login');
+        },
+        error: (err: unknown) => {
+          console.log('sign-up request failed', statusOf(err));
+          void indicator.dismiss();
+        },
+      });
   }
 
   private async askForToken(): Promise<void> {
@@ -239,6 +260,13 @@ export class SignupPage extends Page {
       otherSchoolId: this.otherSchoolId,
       token: this.firebaseToken,
     };
+  }
+
+  /** Asks for a code mailed to `Email`; the screen is busy until the answer. */
+  private requestCode() {
+    return this.http
+      .post<unknown>(this.api.url + 'verify-email', { EmailId: this.Email })
+      .pipe(finalize(() => (this.busy = false)));
   }
 
   private codeRequestFailed(err: unknown, indicator: { dismiss(): Promise<unknown> }): void {

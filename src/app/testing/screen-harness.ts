@@ -190,3 +190,16 @@ export const PLACEHOLDERS_ONLY: ShownList = {
 export function failNetwork(request: TestRequest): void {
   request.error(new ProgressEvent('error'));
 }
+
+/** Answers of a list request that are no list: each counts as a failed request. */
+export const NOT_A_LIST_ANSWERS: [string, (request: TestRequest) => void][] = [
+  ['an object', (request) => request.flush({ status: 'OK' })],
+  ['a text', (request) => request.flush('No User Found')],
+  ['null', (request) => request.flush(null)],
+];
+
+/** The ways a list request fails: no answer, or an answer that is no list. */
+export const FAILED_LIST_ANSWERS: [string, (request: TestRequest) => void][] = [
+  ['no answer', failNetwork],
+  ...NOT_A_LIST_ANSWERS,
+];

@@ -10,8 +10,3 @@ export function nestedName(record: unknown, field: string): string {
   const name = isRecord(nested) ? nested['Name'] : undefined;
   return typeof name === 'string' ? name : '';
 }
-
-/** The server's answer as a list; an answer of another shape counts as an empty list. */
-export function asList<T>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer as T[]) : [];
-}

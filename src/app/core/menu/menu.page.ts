@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { requireList } from '../api/answers';
 import { ApiService } from '../api/api.service';
 import { emptyRecord, isRecord, Params, UserInfo } from '../api/records';
 import { Page } from '../page';
@@ -39,20 +40,19 @@ export class MenuPage extends Page {
   }
 
   GetParams(): void {
-    this.http.get<unknown>(this.api.url + 'get-params').subscribe({
-      next: (answer) => {
-        if (!Array.isArray(answer)) {
-          console.log('get-params: the answer is not a list', answer);
-          return;
-        }
-        const first: unknown = answer[0];
-        this.Params = isRecord(first) ? (first as Params) : emptyRecord<Params>();
-        this.api.Params = this.Params;
-        if (this.Params.QuibClass === 'show') this.SetMenu();
-        else this.SetMenuHide();
-      },
-      error: (err: unknown) => console.log(err),
-    });
+    this.http
+      .get<unknown>(this.api.url + 'get-params')
+      .pipe(requireList())
+      .subscribe({
+        next: (answer) => {
+          const first: unknown = answer[0];
+          this.Params = isRecord(first) ? (first as Params) : emptyRecord<Params>();
+          this.api.Params = this.Params;
+          if (this.Params.QuibClass === 'show') this.SetMenu();
+          else this.SetMenuHide();
+        },
+        error: (err: unknown) => console.log(err),
+      });
   }
 
   SetMenu(): void {
