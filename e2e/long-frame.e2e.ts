@@ -1,6 +1,11 @@
-import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backToConnectedWorkspace, blocksXml, connectRobot, LoggedFrame } from './robot';
+import {
+  backToConnectedWorkspace,
+  blocksXml,
+  connectRobot,
+  framesSince,
+  LoggedFrame,
+} from './robot';
 
 interface RobotStateLike {
   motor1: { direction: number; speed: number };
@@ -12,7 +17,7 @@ interface RobotStateLike {
 
 interface Hooks {
   homePage: { loadXml(xml: string): void };
-  robotSimulator: { frames: LoggedFrame[]; state: RobotStateLike; bytesPerWrite(): number };
+  robotSimulator: { state: RobotStateLike; bytesPerWrite(): number };
 }
 
 const field = (name: string, value: string | number) => `<field name="${name}">${value}</field>`;
@@ -47,16 +52,6 @@ const FRAME = [
   ...[201, 1, 202, 1, 40, 203, 0, 35, 208, 120],
 ];
 
-async function writesSince(page: Page, since: number): Promise<LoggedFrame[]> {
-  return page.evaluate(
-    (from) =>
-      (window as unknown as Hooks).robotSimulator.frames
-        .filter((frame) => frame.at >= from)
-        .map(({ at, bytes }) => ({ at, bytes })),
-    since,
-  );
-}
-
 /** The writes of one play tick come together; ticks are 100 ms apart. */
 function byTick(writes: LoggedFrame[]): LoggedFrame[][] {
   const ticks: LoggedFrame[][] = [];
@@ -85,7 +80,7 @@ test('a main loop longer than one write reaches the robot whole, in writes the l
   await page.waitForTimeout(800);
   await page.locator('app-home .stop-icon').click();
 
-  const ticks = byTick(await writesSince(page, tapped));
+  const ticks = byTick(await framesSince(page, tapped));
   expect(ticks.length).toBeGreaterThanOrEqual(3);
   for (const tick of ticks) {
     expect(tick.map((write) => write.bytes.length)).toEqual([20, 20, 18]);

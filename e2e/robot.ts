@@ -10,6 +10,17 @@ export interface LoggedFrame {
   bytes: number[];
 }
 
+/** The writes the simulated robot received from the given time on, the oldest first. */
+export async function framesSince(page: Page, since: number): Promise<LoggedFrame[]> {
+  return page.evaluate(
+    (from) =>
+      (window as unknown as { robotSimulator: { frames: LoggedFrame[] } }).robotSimulator.frames
+        .filter((frame) => frame.at >= from)
+        .map(({ at, bytes }) => ({ at, bytes })),
+    since,
+  );
+}
+
 export const blocksXml = (inner: string) =>
   `<xml xmlns="https://developers.google.com/blockly/xml">${inner}</xml>`;
 
