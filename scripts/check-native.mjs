@@ -1,7 +1,8 @@
 // Checks the native projects after `npm run build` and `npm run cap -- sync`: both hold the synced
-// web build and its configuration, the Android manifest asks for the Bluetooth permissions and the
-// Bluetooth LE feature, and the iOS Info.plist explains the Bluetooth use and allows both
-// orientations. Prints one line per check and exits non-zero when one fails.
+// web build and its configuration; the Android manifest asks for the Bluetooth permissions and the
+// Bluetooth LE feature and leaves the orientation to the screens; the iOS Info.plist explains the
+// Bluetooth use and allows both orientations. Prints one line per check and exits non-zero when one
+// fails.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -89,6 +90,14 @@ check('android: the Bluetooth LE feature', () =>
     (each) =>
       each['android:name'] === 'android.hardware.bluetooth_le' &&
       each['android:required'] !== 'false',
+  ),
+);
+
+check('android: the activity allows portrait and landscape', () =>
+  elements(manifest, 'activity').every((each) =>
+    ['unspecified', 'user', 'sensor', 'fullSensor', 'fullUser', undefined].includes(
+      each['android:screenOrientation'],
+    ),
   ),
 );
 
