@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { backToConnectedWorkspace, blocksXml, connectRobot, LoggedFrame } from './robot';
+import { backToConnectedWorkspace, blocksXml, connectRobot, framesSince } from './robot';
 import type { Hooks } from './hooks';
 
 const buzzer = (on: 0 | 1, next = '') =>
@@ -36,16 +36,6 @@ const PROGRAM = blocksXml(
       560,
     ),
 );
-
-async function framesSince(page: Page, since: number): Promise<LoggedFrame[]> {
-  return page.evaluate(
-    (from) =>
-      (window as unknown as Hooks).robotSimulator.frames
-        .filter((frame) => frame.at >= from)
-        .map(({ at, bytes }) => ({ at, bytes })),
-    since,
-  );
-}
 
 async function openJoystick(page: Page) {
   await page.locator('app-home .joystick-icon').click();

@@ -1,6 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { backToConnectedWorkspace, blocksXml, connectRobot, LoggedFrame } from './robot';
+import {
+  backToConnectedWorkspace,
+  blocksXml,
+  connectRobot,
+  framesSince,
+  LoggedFrame,
+} from './robot';
 import type { Hooks } from './hooks';
 
 /** The parts of the editor, as Blockly shows it, that these tests reach. */
@@ -15,16 +21,6 @@ interface BlockLike {
 interface WorkspaceLike {
   getTopBlocks(ordered: boolean): BlockLike[];
   scale: number;
-}
-
-async function framesSince(page: Page, since: number): Promise<LoggedFrame[]> {
-  return page.evaluate(
-    (from) =>
-      (window as unknown as Hooks).robotSimulator.frames
-        .filter((frame) => frame.at >= from)
-        .map(({ at, bytes }) => ({ at, bytes })),
-    since,
-  );
 }
 
 async function drag(page: Page, from: Locator, to: { x: number; y: number }): Promise<void> {

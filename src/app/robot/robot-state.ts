@@ -45,18 +45,21 @@ const ARGUMENTS: Record<number, number> = {
   [CommandCode.Servo]: 1,
 };
 
-/** The state after one frame, and the bytes the robot could not use. */
+/** The state after the bytes of one write, and what the robot could not use yet. */
 export interface DecodedFrame {
   state: RobotState;
   /** Bytes that are no command code and no argument (markers, zeros, placeholders). */
   skipped: number;
-  /** A command code at the end of the frame without all its arguments. */
-  cutOff: boolean;
+  /**
+   * A command code at the end with the arguments that came with it, short of some: the robot reads
+   * its command stream on with the next write.
+   */
+  rest: number[];
 }
 
 /**
- * Runs the commands of one frame in order. A byte that is no command code is skipped; a command
- * whose arguments are missing at the end of the frame does nothing.
+ * Runs the commands of the received bytes in order. A byte that is no command code is skipped; a
+ * command whose arguments have not all arrived is handed back in `rest`.
  */
 export function applyCommandFrame(before: RobotState, frame: ArrayLike<number>): DecodedFrame {
   const state: RobotState = {
@@ -75,7 +78,7 @@ export function applyCommandFrame(before: RobotState, frame: ArrayLike<number>):
       i++;
       continue;
     }
-    if (i + count >= frame.length) return { state, skipped, cutOff: true };
+    if (i + count >= frame.length) return { state, skipped, rest: Array.from(frame).slice(i) };
     const a = frame[i + 1];
     const b = frame[i + 2];
     switch (code) {
@@ -107,7 +110,7 @@ export function applyCommandFrame(before: RobotState, frame: ArrayLike<number>):
     }
     i += count + 1;
   }
-  return { state, skipped, cutOff: false };
+  return { state, skipped, rest: [] };
 }
 
 /**
