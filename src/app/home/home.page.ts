@@ -193,7 +193,6 @@ export class HomePage extends Page {
     setTimeout(() => this.ShowBlockly(), SHOW_EDITOR_AFTER_MS);
     this.setHeight = Math.min(this.platform.width(), this.platform.height());
     setTimeout(() => this.measureWidth(), MEASURE_WIDTH_AFTER_MS);
-    this.editor?.refreshReferences();
     this.store.get<string>('uid').then(
       (uid) => {
         this.uid = uid ?? undefined;
