@@ -122,8 +122,6 @@ export class HomePage extends Page {
   private editor: InjectedEditor | undefined;
   /** One per run of play, so that a repeated generation alert shows once per run. */
   private runContext: GenerationContext;
-  /** Segment writes of the running timed cycle that are still due. */
-  private readonly segmentTimers = new Set<ReturnType<typeof setTimeout>>();
   private notifications: Subscription | undefined;
   /** Between entering and leaving; a hidden page has no size to inject into or to measure. */
   private shown = false;
@@ -357,10 +355,9 @@ export class HomePage extends Page {
     await writeCommandFrame(this.ble, deviceId, service, characteristic, bytes);
   }
 
+  /** Ends the repetition; segment writes already scheduled by a timed cycle still go out. */
   StopSendingToQuiba(): void {
     this.cancelPlayTimer();
-    for (const timer of this.segmentTimers) clearTimeout(timer);
-    this.segmentTimers.clear();
     this.playing = false;
   }
 
@@ -563,13 +560,7 @@ export class HomePage extends Page {
   }
 
   private scheduleSegment(frame: Uint8Array, atMs: number): void {
-    const timer = this.zone.runOutsideAngular(() =>
-      setTimeout(() => {
-        this.segmentTimers.delete(timer);
-        this.SendToQuiba(frame);
-      }, atMs),
-    );
-    this.segmentTimers.add(timer);
+    this.zone.runOutsideAngular(() => setTimeout(() => this.SendToQuiba(frame), atMs));
   }
 
   private cancelPlayTimer(): void {
