@@ -33,7 +33,7 @@ import { InjectedEditor, WorkspaceEditor } from './editor/workspace-editor';
 import { playStep } from './play/cycle';
 import { countMainLoops, mainLoopBody } from './play/main-loop';
 import { playNumbers } from './play/play-list';
-import { indexOfProgram, readDevicePrograms, storeDevicePrograms } from './save/device-programs';
+import { readDevicePrograms, storeDevicePrograms } from './save/device-programs';
 import {
   addWorkspaceXml,
   hasSensorBlock,
@@ -404,13 +404,12 @@ export class HomePage extends Page {
     const { code, xml } = this.generateForSave();
     const record: DeviceCode = { Code: code, Xml: xml, FileName: this.EditFileName };
     const list = this.api.DeviceCodes;
-    const index = indexOfProgram(list, this.api.SaveCodeObject);
+    const index = list.indexOf(this.api.SaveCodeObject);
     // Gone from the list (deleted meanwhile): kept as a new entry rather than over another one.
     if (index >= 0) list[index] = record;
     else list.push(record);
     this.api.SaveCodeObject = record;
-    void storeDevicePrograms(this.store, list);
-    void this.api.Alert('', 'Code Saved Successfully');
+    void this.storeDeviceList();
   }
 
   AddCodeForStudent(record: NewCloudCode): void {
@@ -419,18 +418,14 @@ export class HomePage extends Page {
       next: (answer) => {
         const id = isRecord(answer) ? answer['_id'] : undefined;
         if (typeof id !== 'string' || id === '') {
-          console.log('add-code-student: the answer holds no program id');
-          void this.api.Alert(NETWORK_FAILURE.header, NETWORK_FAILURE.message);
+          this.serverSaveFailed('add-code-student: the answer holds no program id');
           return;
         }
         this.EditBlock = true;
         this.CodeId = id;
         void this.api.Alert('', 'Code Saved Successfully');
       },
-      error: (err: unknown) => {
-        console.log(err);
-        void this.api.Alert(NETWORK_FAILURE.header, NETWORK_FAILURE.message);
-      },
+      error: (err: unknown) => this.serverSaveFailed(err),
     });
   }
 
@@ -441,7 +436,7 @@ export class HomePage extends Page {
     const body = { CodePostStudentId: this.CodeId, NewCode: code, NewXml: xml };
     this.http.put(this.api.url + 'edit-code-student', body).subscribe({
       next: () => void this.api.Alert('', 'Changes Saved Successfully!'),
-      error: (err: unknown) => console.log(err),
+      error: (err: unknown) => this.serverSaveFailed(err),
     });
   }
 
@@ -458,7 +453,7 @@ export class HomePage extends Page {
     };
     this.http.post(this.api.url + 'submit-assignement-student', body).subscribe({
       next: () => void this.api.ShowAlert('Successfully Submitted Assignment'),
-      error: (err: unknown) => console.log(err),
+      error: (err: unknown) => this.serverSaveFailed(err),
     });
   }
 
@@ -468,12 +463,18 @@ export class HomePage extends Page {
     const body = { SubmitAssignmentId: this.SubmittedAssignmentId, Code: code, Xml: xml };
     this.http.put(this.api.url + 'update-assignement-student', body).subscribe({
       next: () => void this.api.ShowAlert('Successfully Submitted Assignment'),
-      error: (err: unknown) => console.log(err),
+      error: (err: unknown) => this.serverSaveFailed(err),
     });
   }
 
   failedAlert(header: string): void {
     void this.api.Alert(header, '');
+  }
+
+  /** A server save that failed (no answer, or one that is not a success) must not look saved. */
+  private serverSaveFailed(reason: unknown): void {
+    console.log(reason);
+    void this.api.Alert(NETWORK_FAILURE.header, NETWORK_FAILURE.message);
   }
 
   // ---- Hand-over ----
@@ -651,11 +652,19 @@ export class HomePage extends Page {
     }
     const record: DeviceCode = { Code: this.code, Xml: this.xml, FileName: name, Device: 'Local' };
     this.api.DeviceCodes.push(record);
-    void this.api.Alert('', 'Code Saved Successfully');
     this.DeviceSave = true;
     this.api.SaveCodeObject = record;
     this.EditFileName = name;
-    void storeDevicePrograms(this.store, this.api.DeviceCodes);
+    await this.storeDeviceList();
+  }
+
+  /** Stores the whole device list and tells the student once the write has completed or failed. */
+  private async storeDeviceList(): Promise<void> {
+    if (await storeDevicePrograms(this.store, this.api.DeviceCodes)) {
+      void this.api.Alert('', 'Code Saved Successfully');
+    } else {
+      void this.api.Alert('Oops!', 'The program could not be saved on this phone');
+    }
   }
 
   /** Adds the blocks of a handed-over program once its loading indicator has run. */
