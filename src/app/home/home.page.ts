@@ -18,6 +18,7 @@ import { DeviceCode, emptyRecord, isRecord, UserInfo } from '../core/api/records
 import { ScreenReports } from '../core/api/reports';
 import { exposeForTests } from '../core/dev-hooks';
 import { Page } from '../core/page';
+import { asPlainText } from '../core/plain-text';
 import { Analytics } from '../core/platform/analytics';
 import { AppReload } from '../core/platform/app-reload';
 import { BleCentral } from '../core/platform/ble-central';
@@ -539,7 +540,7 @@ export class HomePage extends Page {
   }
 
   async LoadingAlert(name: string): Promise<void> {
-    await this.presentLoading('Loading ' + name, LOADING_ALERT_MS);
+    await this.presentLoading('Loading ' + asPlainText(name), LOADING_ALERT_MS);
   }
 
   // ---- helpers ----
