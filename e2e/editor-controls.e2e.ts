@@ -12,14 +12,14 @@ function drawnControls(page: Page) {
     const sample = (selector: string) => {
       const control = document.querySelector(`app-home ${selector}`);
       if (!control) return 'missing';
-      const box = [...control.querySelectorAll('image')]
-        .map((image) => image.getBoundingClientRect())
-        .reduce((all, r) => ({
-          left: Math.min(all.left, r.left),
-          top: Math.min(all.top, r.top),
-          right: Math.max(all.right, r.right),
-          bottom: Math.max(all.bottom, r.bottom),
-        }));
+      const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+      for (const image of Array.from(control.querySelectorAll('image'))) {
+        const r = image.getBoundingClientRect();
+        box.left = Math.min(box.left, r.left);
+        box.top = Math.min(box.top, r.top);
+        box.right = Math.max(box.right, r.right);
+        box.bottom = Math.max(box.bottom, r.bottom);
+      }
       let drawn = '';
       for (let row = 0; row < grid; row++) {
         for (let column = 0; column < grid; column++) {
