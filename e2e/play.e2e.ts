@@ -122,8 +122,17 @@ test.describe('program play with the simulated robot', () => {
     expect(first).toBe(0);
     expect(Math.abs(second - 1000)).toBeLessThanOrEqual(60);
     expect(Math.abs(third - 3100)).toBeLessThanOrEqual(60);
-    await page.waitForTimeout(1200);
-    expect(await framesSince(page, tapped)).toHaveLength(3);
+    // Stop cancels the restart, not the segment already scheduled: "201 0" of the second cycle
+    // still arrives at its time, and no third cycle follows.
+    await page.waitForTimeout(3200);
+    const afterStop = await framesSince(page, tapped);
+    expect(afterStop.map((frame) => frame.bytes.join(' '))).toEqual([
+      '201 1',
+      '201 0',
+      '201 1',
+      '201 0',
+    ]);
+    expect(Math.abs(afterStop[3].at - frames[0].at - 4100)).toBeLessThanOrEqual(60);
   });
 
   test("the editor's filters, clip paths and patterns resolve on the workspace's address", async ({

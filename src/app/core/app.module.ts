@@ -22,7 +22,8 @@ import { platformProviders } from './platform/providers';
   ],
   providers: [
     provideZoneChangeDetection(),
-    // Alert messages carry a little markup (bold words); Ionic sanitises it before showing it.
+    // Alert messages carry a little markup (bold words), so they are markup: a text from the
+    // server or the student goes into one only through `asPlainText`.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withInterceptors([accessTokenInterceptor])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

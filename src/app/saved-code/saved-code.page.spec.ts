@@ -213,6 +213,24 @@ describe('SavedCodePage', () => {
     });
   });
 
+  it.each([
+    ['at its place', device('Open'), device('Open')],
+    ['changed meanwhile', device('Open'), device('Renamed')],
+  ])(
+    'reading the list anew moves the program open in the workspace to its copy %s',
+    async (kind, opened, storedCopy) => {
+      const screen = await open({ DeviceCodes: [device('Open'), storedCopy] });
+      screen.api.DeviceCodes = [device('Open'), opened];
+      screen.api.SaveCodeObject = opened;
+      await screen.enter();
+      const [storedTwin, copy] = screen.api.DeviceCodes;
+      expect(copy).toEqual(storedCopy);
+      // Never the twin: when its own copy is gone, the open program is saved as a new entry.
+      expect(screen.api.SaveCodeObject).toBe(kind === 'at its place' ? copy : opened);
+      expect(screen.api.SaveCodeObject).not.toBe(storedTwin);
+    },
+  );
+
   describe('deleting a device program', () => {
     it('asks first, then removes that very element and stores the whole list', async () => {
       const twin = device('A');
