@@ -2,6 +2,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { createAccess } from './auth/access';
 import { createSessions } from './auth/sessions';
+import { limitConnections } from './connections';
 import type { Context } from './context';
 import { openDatabase } from './db/open';
 import { readDemoSeed } from './db/seed';
@@ -16,6 +17,7 @@ import { curriculumRoutes } from './routes/curriculum';
 import { profileRoutes } from './routes/profile';
 import { programRoutes } from './routes/programs';
 import { reportRoutes } from './routes/reports';
+import { schemaKeywords } from './schemas';
 import type { Settings } from './settings';
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -50,9 +52,22 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
           },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimitBytes,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.headersTimeoutMs,
+      // How often both timeouts are checked; Node's default (30 s) would let them run late.
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
     trustProxy: settings.trustProxy,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    ajv: {
+      customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false },
+      plugins: [schemaKeywords],
+    },
   });
+
+  limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerAddress);
 
   const db = openDatabase(settings.dbPath, settings.seedDir);
   const sessions = createSessions(db, {

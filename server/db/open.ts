@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { migrate } from './migrate';
 import { SCHEMA } from './schema';
 import { loadSeed } from './seed';
 
@@ -19,6 +20,7 @@ export function openDatabase(dbPath: string, seedDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
   const { n } = db.prepare('SELECT count(*) AS n FROM schools').get() as { n: number };
   if (n === 0) loadSeed(db, seedDir);
   return db;

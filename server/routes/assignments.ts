@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { HttpError, forbidden, notFound } from '../errors';
 import { newId } from '../ids';
+import { checkProgramSize, programSize } from '../quotas';
 import { iso } from '../records';
 import { NO_QUERY, id, object, programCode, xml } from '../schemas';
 
@@ -101,11 +102,19 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Creates the work, or updates it while it is not final: the workspace posts again on every
   // save of a newly started assignment.
+  /** The code as stored, after checking that the work is within the cap of one program. */
+  function storedCode(code: Code, xmlText: string): string {
+    const codeJson = JSON.stringify(code);
+    checkProgramSize(ctx.settings.quotas, programSize(codeJson, xmlText));
+    return codeJson;
+  }
+
   const upsert = db.transaction(
     (studentId: string, a: AssignmentRow, code: Code, xmlText: string, t: number) => {
+      const codeJson = storedCode(code, xmlText);
       const existing = q.find.get(studentId, a.id) as SubmissionRow | undefined;
       if (existing) {
-        const row = q.update.get(JSON.stringify(code), xmlText, t, existing.id);
+        const row = q.update.get(codeJson, xmlText, t, existing.id);
         if (!row) throw alreadyFinal();
         return row as SubmissionRow;
       }
@@ -116,7 +125,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
         a.id,
         a.class_id,
         a.teacher_id,
-        JSON.stringify(code),
+        codeJson,
         xmlText,
         t,
         t,
@@ -197,7 +206,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const { SubmitAssignmentId, Code, Xml } = request.body;
       ownSubmission(request, SubmitAssignmentId);
-      const row = q.update.get(JSON.stringify(Code), Xml, ctx.now(), SubmitAssignmentId);
+      const row = q.update.get(storedCode(Code, Xml), Xml, ctx.now(), SubmitAssignmentId);
       if (!row) throw alreadyFinal();
       return submission(row as SubmissionRow);
     },

@@ -81,7 +81,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
           gender: b.Gender,
           grade: b.Grade,
           dob: b.Dob === undefined ? null : b.Dob.slice(0, 10),
-          hash: newPassword === null ? null : await hashPassword(newPassword),
+          hash: newPassword === null ? null : await hashPassword(newPassword, ctx.settings.scrypt),
         });
       } catch (err) {
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw alreadyExists();
@@ -101,7 +101,10 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       ctx.ownStudent(request, request.body.StudentId);
-      q.setPassword.run(await hashPassword(request.body.Password), request.studentId);
+      q.setPassword.run(
+        await hashPassword(request.body.Password, ctx.settings.scrypt),
+        request.studentId,
+      );
       // A changed password ends the student's other sessions, not the one that changed it.
       ctx.sessions.revokeOthers(request.studentId, request.accessToken);
       return { status: 'OK' };
