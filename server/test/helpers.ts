@@ -84,7 +84,7 @@ export const signupBody = (email: string, extra: Record<string, unknown> = {}) =
 
 /** Signs a student up the way the app does and logs in; answers the record with its token. */
 export async function newStudent(
-  server: TestServer,
+  server: Pick<TestServer, 'app' | 'settings'>,
   email = uniqueEmail(),
   extra: Record<string, unknown> = {},
 ) {
