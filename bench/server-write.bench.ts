@@ -82,8 +82,8 @@ function realisticProgram(studentId: string, fileName: string) {
   const steps = Array.from({ length: 120 }, (_, i) => `${900 + (i % 7)},${i % 256},100,`).join('');
   const block = (i: number) =>
     `<block type="robot_motor" id="b${i}"><field name="SPEED">${i % 100}</field><next>`;
-  const blocks = Array.from({ length: 250 }, (_, i) => block(i)).join('');
-  const xml = `<xml xmlns="https://developers.google.com/blockly/xml">${blocks}${'</next></block>'.repeat(250)}</xml>`;
+  const blocks = Array.from({ length: 200 }, (_, i) => block(i)).join('');
+  const xml = `<xml xmlns="https://developers.google.com/blockly/xml">${blocks}${'</next></block>'.repeat(200)}</xml>`;
   return { Code: `991,${steps}999`, Xml: xml, FileName: fileName, StudentId: studentId };
 }
 

@@ -4,6 +4,7 @@ import { createAccess } from './auth/access';
 import { createSessions } from './auth/sessions';
 import { limitConnections } from './connections';
 import type { Context } from './context';
+import { checkpointInBackground } from './db/checkpointer';
 import { openDatabase } from './db/open';
 import { readDemoSeed } from './db/seed';
 import { installErrorHandling } from './errors';
@@ -70,6 +71,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerAddress);
 
   const db = openDatabase(settings.dbPath, settings.seedDir);
+  const stopCheckpoints =
+    settings.dbPath === ':memory:' ? async () => {} : checkpointInBackground(db, settings.dbPath);
   const sessions = createSessions(db, {
     idleMs: settings.tokenIdleMs,
     maxAgeMs: settings.tokenMaxAgeMs,
@@ -144,6 +147,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   app.addHook('onClose', async () => {
     clearInterval(purge);
     mailer.close();
+    await stopCheckpoints();
     db.close();
   });
   return app;

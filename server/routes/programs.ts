@@ -42,9 +42,7 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
          updated_on) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     ),
     get: ctx.db.prepare('SELECT * FROM programs WHERE id = ?'),
-    usage: ctx.db.prepare(
-      'SELECT count(*) AS programs, coalesce(sum(size), 0) AS bytes FROM programs WHERE student_id = ?',
-    ),
+    usage: ctx.db.prepare('SELECT programs, bytes FROM program_usage WHERE student_id = ?'),
     listed: ctx.db.prepare(
       'SELECT id, size FROM programs WHERE student_id = ? ORDER BY created_on, rowid',
     ),
@@ -58,7 +56,10 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   const usage = (studentId: string) =>
-    q.usage.get(studentId) as { programs: number; bytes: number };
+    (q.usage.get(studentId) as { programs: number; bytes: number } | undefined) ?? {
+      programs: 0,
+      bytes: 0,
+    };
 
   const add = ctx.db.transaction(
     (studentId: string, fileNameText: string, codeJson: string, xmlText: string) => {
