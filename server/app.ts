@@ -70,7 +70,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
 
   limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerAddress);
 
-  const db = openDatabase(settings.dbPath, settings.seedDir);
+  const db = openDatabase(settings.dbPath, settings.seedDir, settings.development);
   const stopCheckpoints =
     settings.dbPath === ':memory:' ? async () => {} : checkpointInBackground(db, settings.dbPath);
   const sessions = createSessions(db, {
