@@ -15,6 +15,7 @@ import { accountRoutes } from './routes/accounts';
 import { assignmentRoutes } from './routes/assignments';
 import { classroomRoutes } from './routes/classroom';
 import { curriculumRoutes } from './routes/curriculum';
+import { guardedScope, refuseUnlistedRoutes } from './routes/guard';
 import { profileRoutes } from './routes/profile';
 import { programRoutes } from './routes/programs';
 import { reportRoutes } from './routes/reports';
@@ -103,6 +104,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     app.log.warn(`No SMTP_HOST set: code mails are written into ${settings.outboxDir}`);
   }
 
+  refuseUnlistedRoutes(app);
   app.decorateRequest('studentId', '');
   app.decorateRequest('accessToken', '');
   installErrorHandling(app);
@@ -132,9 +134,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     );
   });
 
-  app.register(async (routes) => {
+  app.register(async (routes) => accountRoutes(routes, ctx));
+  guardedScope(app, ctx.requireStudent, (routes) => {
     reportRoutes(routes, ctx);
-    accountRoutes(routes, ctx);
     profileRoutes(routes, ctx);
     programRoutes(routes, ctx);
     assignmentRoutes(routes, ctx);

@@ -136,7 +136,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Querystring: { ClassId: string } }>(
     '/show-assignment-students-class',
-    { onRequest: ctx.requireStudent, schema: { querystring: object({ ClassId: id }) } },
+    { schema: { querystring: object({ ClassId: id }) } },
     async (request) => {
       ctx.memberOf(request, request.query.ClassId);
       return (q.forClass.all(request.query.ClassId) as AssignmentRow[]).map(assignmentInfo);
@@ -146,7 +146,6 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { StudentId: string; AssignmentId: string } }>(
     '/view-assignment-student/:StudentId/:AssignmentId',
     {
-      onRequest: ctx.requireStudent,
       schema: { params: object({ StudentId: id, AssignmentId: id }), querystring: NO_QUERY },
     },
     async (request) => {
@@ -170,7 +169,6 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
   }>(
     '/submit-assignement-student',
     {
-      onRequest: ctx.requireStudent,
       schema: {
         body: object({
           Code: programCode,
@@ -200,7 +198,6 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { SubmitAssignmentId: string; Code: Code; Xml: string } }>(
     '/update-assignement-student',
     {
-      onRequest: ctx.requireStudent,
       schema: { body: object({ SubmitAssignmentId: id, Code: programCode, Xml: xml }) },
     },
     async (request) => {
@@ -215,7 +212,6 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { SubmitAssignmentId: string } }>(
     '/submit-assignement-student',
     {
-      onRequest: ctx.requireStudent,
       schema: { body: object({ SubmitAssignmentId: id }) },
     },
     async (request) => {

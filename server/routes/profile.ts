@@ -29,7 +29,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Querystring: { StudentId: string } }>(
     '/show-student',
-    { onRequest: ctx.requireStudent, schema: { querystring: object({ StudentId: id }) } },
+    { schema: { querystring: object({ StudentId: id }) } },
     async (request) => {
       ctx.ownStudent(request, request.query.StudentId);
       return [recordWithToken(ctx, request.studentId, request.accessToken)];
@@ -49,7 +49,6 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   }>(
     '/edit-student',
     {
-      onRequest: ctx.requireStudent,
       bodyLimit: SMALL_BODY,
       schema: {
         body: object(
@@ -95,7 +94,6 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { StudentId: string; Password: string } }>(
     '/update-password-student',
     {
-      onRequest: ctx.requireStudent,
       bodyLimit: SMALL_BODY,
       schema: { body: object({ StudentId: id, Password: password }) },
     },
@@ -114,7 +112,6 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { StudentId: string; Token: string } }>(
     '/firebase-token-update',
     {
-      onRequest: ctx.requireStudent,
       bodyLimit: SMALL_BODY,
       schema: { body: object({ StudentId: id, Token: text(4096) }) },
     },

@@ -116,7 +116,6 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { Code: Code; Xml: string; FileName: string; StudentId: string } }>(
     '/add-code-student',
     {
-      onRequest: ctx.requireStudent,
       schema: { body: object({ Code: programCode, Xml: xml, FileName: fileName, StudentId: id }) },
     },
     async (request) => {
@@ -129,7 +128,6 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { CodePostStudentId: string; NewCode: Code; NewXml: string } }>(
     '/edit-code-student',
     {
-      onRequest: ctx.requireStudent,
       schema: { body: object({ CodePostStudentId: id, NewCode: programCode, NewXml: xml }) },
     },
     async (request) => {
@@ -142,7 +140,6 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { StudentId: string } }>(
     '/show-all-code-student/:StudentId',
     {
-      onRequest: ctx.requireStudent,
       schema: { params: object({ StudentId: id }), querystring: NO_QUERY },
     },
     async (request, reply) => {
@@ -155,7 +152,6 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { CodePostStudentId: string; Filename: string } }>(
     '/rename-file',
     {
-      onRequest: ctx.requireStudent,
       schema: { body: object({ CodePostStudentId: id, Filename: fileName }) },
     },
     async (request) => {
@@ -168,7 +164,6 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { CodePostStudentId: string } }>(
     '/delete-code-student',
     {
-      onRequest: ctx.requireStudent,
       schema: { body: object({ CodePostStudentId: id }) },
     },
     async (request) => {

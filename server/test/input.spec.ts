@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { InjectOptions } from 'fastify';
 import { buildServer } from '../app';
+import { guardedScope } from '../routes/guard';
 import {
   bearer,
   call,
@@ -245,9 +246,15 @@ describe('server faults', () => {
     const app = buildServer(testSettings({ LOG_LEVEL: 'info' }), {
       logStream: { write: (l) => void lines.push(l) },
     });
-    app.get('/boom', async () => {
-      throw new Error('SQLITE_ERROR near "students": syntax error at /srv/secret/path');
-    });
+    // Every route must be public or guarded; this one lets every request through its check.
+    guardedScope(
+      app,
+      async () => {},
+      (routes) =>
+        routes.get('/boom', async () => {
+          throw new Error('SQLITE_ERROR near "students": syntax error at /srv/secret/path');
+        }),
+    );
     const res = await call(app, { method: 'GET', url: '/boom' });
     await app.close();
     expect(res.status).toBe(500);
