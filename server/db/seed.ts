@@ -129,8 +129,9 @@ export function seedDemoStudent(db: Db, seedDir: string, now: number): void {
     newStudentClasses,
     newStudentGroups,
   } = readJson<{
-    development: DemoSeed & { demoStudent: DemoStudent };
+    development: DemoSeed & { demoStudent?: DemoStudent };
   }>(seedDir, 'classroom.json').development;
+  if (!s) return;
   db.transaction(() => {
     const added = db
       .prepare(
