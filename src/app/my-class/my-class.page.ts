@@ -50,7 +50,7 @@ export class MyClassPage extends Page {
   /** Asks for the classes of the stored student, while one is logged in. */
   getStorage(): void {
     if (!this.api.LoggedIn) return;
-    this.store.get<UserInfo>('UserInfo').then(
+    this.store.get('UserInfo').then(
       (record) => {
         if (!record) return;
         this.UserData = record;

@@ -74,7 +74,7 @@ export class ProfilePage extends Page {
   async LoadRecord(): Promise<void> {
     let record: UserInfo | null;
     try {
-      record = await this.store.get<UserInfo>('UserInfo');
+      record = await this.store.get('UserInfo');
     } catch {
       console.log('UserInfo not read');
       return;
@@ -196,7 +196,7 @@ export class ProfilePage extends Page {
       return;
     }
     try {
-      const stored = await this.store.get<UserInfo>('UserInfo');
+      const stored = await this.store.get('UserInfo');
       await this.store.set('UserInfo', keepAccessToken(record, stored));
     } catch {
       console.log('UserInfo not stored');

@@ -1,3 +1,4 @@
+import type { LocalStoreKey } from '../../core/platform/store-keys';
 import type { ProgramTextGenerator } from '../generator';
 import { NumberText, readSignedInteger } from '../numbers';
 import { Order } from '../order';
@@ -14,7 +15,7 @@ export const BUTTON_MARKERS: Record<string, string> = {
   y: '8888',
 };
 
-function storedNumber(generator: ProgramTextGenerator, key: string): [string, number] {
+function storedNumber(generator: ProgramTextGenerator, key: LocalStoreKey): [string, number] {
   return [NumberText(readSignedInteger(generator.storedText(key))), Order.NONE];
 }
 

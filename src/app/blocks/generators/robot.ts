@@ -1,9 +1,13 @@
+import type { LocalStoreKey } from '../../core/platform/store-keys';
 import type { ProgramTextGenerator } from '../generator';
 import { NumberText, readSignedInteger } from '../numbers';
 import { Order } from '../order';
 import type { GeneratorTable } from './table';
 
-const MOTOR_CODES: Record<string, { code: string; forwardKey: string; backwardKey: string }> = {
+const MOTOR_CODES: Record<
+  string,
+  { code: string; forwardKey: LocalStoreKey; backwardKey: LocalStoreKey }
+> = {
   M1: { code: '202-', forwardKey: 'm1forward', backwardKey: 'm1backward' },
   M2: { code: '203-', forwardKey: 'm2forward', backwardKey: 'm2backward' },
   // Both motors take the offsets of motor 2.

@@ -47,18 +47,18 @@ export class ApiService {
     private readonly analytics: Analytics,
     private readonly orientation: ScreenOrientation,
   ) {
-    this.store.get<UserInfo>('UserInfo').then(
+    this.store.get('UserInfo').then(
       (record) => {
         this.UserInfo = record ? withoutPassword(record) : undefined;
         if (record) this.LoggedIn = true;
       },
       (err: unknown) => console.log(err),
     );
-    this.store.get<number>('SliderOne').then(
+    this.store.get('SliderOne').then(
       (value) => (this.SliderOne = value ?? undefined),
       (err: unknown) => console.log(err),
     );
-    this.store.get<number>('SliderTwo').then(
+    this.store.get('SliderTwo').then(
       (value) => (this.SliderTwo = value ?? undefined),
       (err: unknown) => console.log(err),
     );

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeFakes, settle } from '../../testing/fakes';
 import { ApiService } from '../api/api.service';
 import { MemoryDeviceStore } from '../platform/device-store';
+import { DeviceStoreKey } from '../platform/store-keys';
 import { MenuPageModule } from './menu.module';
 import { MenuPage } from './menu.page';
 
@@ -115,7 +116,7 @@ describe('MenuPage', () => {
     const store = new MemoryDeviceStore({});
     const realGet = store.get.bind(store);
     let reads = 0;
-    store.get = async <T>(key: string) => {
+    store.get = async <T>(key: DeviceStoreKey) => {
       reads += 1;
       if (reads === 1) await new Promise<void>((resolve) => (releaseFirst = resolve));
       return realGet<T>(key);

@@ -3,7 +3,7 @@ import { Component } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { requireList } from '../api/answers';
 import { ApiService } from '../api/api.service';
-import { emptyRecord, isRecord, Params, UserInfo } from '../api/records';
+import { emptyRecord, isRecord, Params } from '../api/records';
 import { Page } from '../page';
 import { DeviceStore } from '../platform/device-store';
 import { firstName, MenuEntry, menuEntries, PROVISIONAL_MENU } from './menu-entries';
@@ -74,7 +74,7 @@ export class MenuPage extends Page {
   /** Builds the list from the stored record; the build started last wins. */
   private build(fullList: boolean): void {
     const build = ++this.buildsStarted;
-    this.store.get<UserInfo>('UserInfo').then(
+    this.store.get('UserInfo').then(
       (record) => {
         if (build < this.latestApplied) return;
         this.latestApplied = build;
