@@ -1,13 +1,13 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
+import { AccountsClient } from './api/accounts-client';
 import { ApiService } from './api/api.service';
 import { AppReload } from './platform/app-reload';
 import { DeviceStore } from './platform/device-store';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
 import { exposeForTests } from './dev-hooks';
-import { refreshedRecord } from './student-refresh';
 
 @Component({
   selector: 'app-root',
@@ -21,7 +21,7 @@ export class AppComponent {
     private readonly splashScreen: SplashScreen,
     private readonly store: DeviceStore,
     private readonly nav: NavController,
-    private readonly http: HttpClient,
+    private readonly accounts: AccountsClient,
     public api: ApiService,
     private readonly appReload: AppReload,
   ) {
@@ -58,9 +58,8 @@ export class AppComponent {
     this.store.get('UserInfo').then(
       (stored) => {
         if (!stored) return;
-        this.http.get<unknown>(this.api.url + 'show-student?StudentId=' + stored._id).subscribe({
-          next: (answer) => {
-            const record = refreshedRecord(answer, stored);
+        this.accounts.refreshedStudent(stored).subscribe({
+          next: (record) => {
             if (!record) {
               console.log('show-student: the answer holds no student record');
               return;

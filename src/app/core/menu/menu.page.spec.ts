@@ -1,9 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeFakes, settle } from '../../testing/fakes';
+import { AccountsClient } from '../api/accounts-client';
 import { ApiService } from '../api/api.service';
 import { MemoryDeviceStore } from '../platform/device-store';
 import { DeviceStoreKey } from '../platform/store-keys';
@@ -39,7 +39,7 @@ function createMenu(stored: Record<string, unknown>, store?: MemoryDeviceStore) 
   const menu = new MenuPage(
     api,
     store ?? fakes.store,
-    TestBed.inject(HttpClient),
+    TestBed.inject(AccountsClient),
     fakes.nav as unknown as NavController,
   );
   const params = http.expectOne(api.url + 'get-params');
