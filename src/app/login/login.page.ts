@@ -11,7 +11,7 @@ import { ScreenReports } from '../core/api/reports';
 import { Page } from '../core/page';
 import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
-import { wellFormedEmail } from './email-validator';
+import { wellFormedEmail } from '../core/forms/email-validator';
 
 /** Wait between storing the record and restarting the app logged in. */
 export const LOGIN_RELOAD_MS = 500;

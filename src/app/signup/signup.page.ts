@@ -10,7 +10,7 @@ import { SchoolInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { Page } from '../core/page';
 import { Analytics } from '../core/platform/analytics';
-import { wellFormedEmail } from '../login/email-validator';
+import { wellFormedEmail } from '../core/forms/email-validator';
 import { codeOf, formatRemaining, otpMatches } from './email-code';
 import { otherSchoolShown, passwordsMatch, signupBody, SignupForm } from './signup-body';
 
