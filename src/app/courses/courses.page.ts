@@ -10,7 +10,7 @@ import { ScreenReports } from '../core/api/reports';
 import { readNavigationState } from '../core/list-screen';
 import { Page } from '../core/page';
 import { ScreenTime } from '../core/screen-time';
-import { records, text } from '../my-curriculum/curriculum-records';
+import { records, text } from '../core/api/curriculum-records';
 
 /** An entry of a group's `Category` list whose course the server populated. */
 export interface CourseEntry {

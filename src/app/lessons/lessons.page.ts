@@ -15,7 +15,7 @@ import {
 } from '../core/list-screen';
 import { Page } from '../core/page';
 import { ScreenTime } from '../core/screen-time';
-import { records, text } from '../my-curriculum/curriculum-records';
+import { records, text } from '../core/api/curriculum-records';
 
 /** The lessons of one course; a lesson leads to its page. */
 @Component({

@@ -9,7 +9,7 @@ import { REFETCH_AFTER_2000, RefreshEvent, scheduleRefresh } from '../core/list-
 import { Page } from '../core/page';
 import { ScreenTime } from '../core/screen-time';
 import { AssignedGroup } from '../core/api/records';
-import { curriculumRows } from './curriculum-records';
+import { curriculumRows } from '../core/api/curriculum-records';
 
 /** The curriculum groups open to the student; a group leads to its courses. */
 @Component({
