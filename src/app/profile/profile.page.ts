@@ -13,7 +13,7 @@ import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
 import { ScreenTime } from '../core/screen-time';
 import { keepAccessToken } from '../core/student-refresh';
-import { LOGOUT_RELOAD_MS } from '../logout/logout.page';
+import { LOGOUT_RELOAD_MS } from '../core/session-reload';
 import { canSave, editBody, fieldsOf, passwordProblem, ProfileFields } from './profile-edit';
 
 interface PasswordEntries {
