@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { DeviceStoreKey, DeviceStoreKeyOf, DeviceStoreValues } from './store-keys';
 
-/** The phone's asynchronous store of structured values (keys "UserInfo", "DeviceCodes", ...). */
+/** The phone's asynchronous store of structured values, under the keys of `DeviceStoreValues`. */
 export abstract class DeviceStore {
   /** Resolves with the stored value, or null when nothing is stored under the key. */
   abstract get<K extends DeviceStoreKey>(key: K): Promise<DeviceStoreValues[K] | null>;

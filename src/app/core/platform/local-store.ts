@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { LocalStoreKey, LocalStoreKeyArg } from './store-keys';
 
-/** The web view's synchronous store of strings ("m1forward", "distance", "SliderOne", ...). */
+/** The web view's synchronous store of strings, under the keys of `LocalStoreKey`. */
 export abstract class LocalStore {
   abstract getItem<K extends string>(key: LocalStoreKeyArg<K>): string | null;
   abstract setItem<K extends string>(key: LocalStoreKeyArg<K>, value: string): void;
