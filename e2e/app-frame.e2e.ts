@@ -7,6 +7,7 @@ import {
   storeAndReload,
   test,
 } from './fixtures';
+import type { Hooks } from './hooks';
 
 test.describe('app frame', () => {
   for (const address of ['/', '/menu']) {
@@ -62,11 +63,7 @@ test.describe('app frame', () => {
   }) => {
     const { record } = await signUpStudent(request, 'Grace Hopper');
     await openApp(page, '/getting-started');
-    await page.evaluate(() =>
-      (
-        window as unknown as { deviceStore: { set(k: string, v: unknown): Promise<void> } }
-      ).deviceStore.set('initFlag', false),
-    );
+    await page.evaluate(() => (window as unknown as Hooks).deviceStore.set('initFlag', false));
     const refresh = page.waitForResponse((r) =>
       r.url().includes('show-student?StudentId=' + record._id),
     );

@@ -1,15 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, readStored, storeAndReload, test } from './fixtures';
 import { ROBOT } from './robot';
-
-/** The parts of the simulated robot that these tests drive (`window.robotSimulator`). */
-interface SimulatorHook {
-  refuseConnection: boolean;
-  dropConnection(id?: string): void;
-  robot: { connected: boolean };
-}
-
-type WithSimulator = { robotSimulator: SimulatorHook };
+import type { Hooks } from './hooks';
 
 async function openBluetooth(page: Page, settings?: object): Promise<void> {
   if (settings) {
@@ -37,9 +29,7 @@ test.describe('Bluetooth screen with the simulated robot', () => {
     await expect(page.locator('ion-alert')).toContainText('Robot Connected Successfully');
     expect(await readStored(page, 'uid')).toBe(ROBOT.id);
     expect(
-      await page.evaluate(
-        () => (window as unknown as WithSimulator).robotSimulator.robot.connected,
-      ),
+      await page.evaluate(() => (window as unknown as Hooks).robotSimulator.robot.connected),
     ).toBe(true);
   });
 
@@ -58,7 +48,7 @@ test.describe('Bluetooth screen with the simulated robot', () => {
   }) => {
     await openBluetooth(page);
     await page.evaluate(
-      () => ((window as unknown as WithSimulator).robotSimulator.refuseConnection = true),
+      () => ((window as unknown as Hooks).robotSimulator.refuseConnection = true),
     );
     await robotItem(page).click();
     await expect(page.locator('ion-loading')).toContainText('Connecting...');
@@ -78,7 +68,7 @@ test.describe('Bluetooth screen with the simulated robot', () => {
     await page.getByTestId('robot-panel-open').click();
     const link = page.getByTestId('robot-panel-link');
     await expect(link).toContainText('connected · app link on');
-    await page.evaluate(() => (window as unknown as WithSimulator).robotSimulator.dropConnection());
+    await page.evaluate(() => (window as unknown as Hooks).robotSimulator.dropConnection());
     await expect(link).toContainText('idle · app link off');
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });

@@ -9,6 +9,7 @@ import {
   test,
   topAlert,
 } from './fixtures';
+import type { Hooks } from './hooks';
 
 // The seeded classroom that a student signed up on the stand-in backend in development mode joins.
 const ROBOTICS = { _id: '600000000000000000000001', Name: 'Grade 7 Robotics' };
@@ -20,19 +21,6 @@ const SQUARE_DANCE = {
 };
 
 /** What the workspace screen exposes to the tests (`window.homePage`). */
-type Hooks = {
-  homePage: {
-    page: {
-      Assignment: boolean;
-      EditAssignment: boolean;
-      AssignmentId?: string;
-      AssignmentClassId?: string;
-      AssignmentTeacherId?: string;
-      SubmittedAssignmentId?: string;
-    };
-  };
-};
-
 const visible = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 
 /** From the workspace through the side menu to the classes, a class and one assignment. */

@@ -1,17 +1,13 @@
 import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { readLatestCode } from '../server/outbox';
+import type { DeviceStoreKey, DeviceStoreValues } from '../src/app/core/platform/store-keys';
+import type { Hooks } from './hooks';
 
 export { expect };
 
 /** The stand-in backend the e2e build talks to. */
 export const backendUrl = process.env.E2E_BACKEND_URL as string;
-
-interface DeviceStoreHook {
-  get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<void>;
-  remove(key: string): Promise<void>;
-}
 
 /** Opens the app at a path and waits until its frame stands. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
@@ -20,10 +16,13 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 /** Writes a device-store value through the app's own store, then reloads the app. */
-export async function storeAndReload(page: Page, key: string, value: unknown): Promise<void> {
+export async function storeAndReload<K extends DeviceStoreKey>(
+  page: Page,
+  key: K,
+  value: DeviceStoreValues[K],
+): Promise<void> {
   await page.evaluate(
-    ([k, v]) =>
-      (window as unknown as { deviceStore: DeviceStoreHook }).deviceStore.set(k as string, v),
+    ([k, v]) => (window as unknown as Hooks).deviceStore.set(k as K, v as DeviceStoreValues[K]),
     [key, value] as const,
   );
   await page.reload();
@@ -31,11 +30,8 @@ export async function storeAndReload(page: Page, key: string, value: unknown): P
 }
 
 /** Reads a device-store value through the app's own store. */
-export async function readStored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) => (window as unknown as { deviceStore: DeviceStoreHook }).deviceStore.get(k),
-    key,
-  );
+export async function readStored(page: Page, key: DeviceStoreKey): Promise<unknown> {
+  return page.evaluate((k) => (window as unknown as Hooks).deviceStore.get(k), key);
 }
 
 /** The side menu's entry titles, once the panel is open. */
@@ -99,10 +95,9 @@ export async function openLoggedIn(
   path?: string,
 ): Promise<void> {
   await openApp(page, '/getting-started');
-  await page.evaluate(
-    ([r]) => (window as unknown as { deviceStore: DeviceStoreHook }).deviceStore.set('UserInfo', r),
-    [record] as const,
-  );
+  await page.evaluate(([r]) => (window as unknown as Hooks).deviceStore.set('UserInfo', r), [
+    record,
+  ] as const);
   await storeAndReload(page, 'initFlag', false);
   await expect(page).toHaveURL(/\/menu\/home$/);
   if (path) await goInApp(page, path);

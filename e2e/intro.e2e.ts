@@ -1,11 +1,12 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, readStored, signUpStudent, storeAndReload, test } from './fixtures';
+import type { Hooks } from './hooks';
 
 /**
  * Opens the introduction. A first start (no "initFlag") always goes to the workspace, so the flag
  * is set to a value that makes start-up stay on the address it was opened at.
  */
-async function openIntroduction(page: Page, initFlag: unknown): Promise<void> {
+async function openIntroduction(page: Page, initFlag: boolean): Promise<void> {
   await openApp(page, '/menu/home');
   await storeAndReload(page, 'initFlag', initFlag);
   await openApp(page, '/getting-started');
@@ -87,10 +88,7 @@ test.describe('introduction slides', () => {
     // "initFlag" true: start-up neither refreshes nor navigates.
     await openIntroduction(page, true);
     await page.evaluate(
-      (stored) =>
-        (
-          window as unknown as { deviceStore: { set(k: string, v: unknown): Promise<void> } }
-        ).deviceStore.set('UserInfo', stored),
+      (stored) => (window as unknown as Hooks).deviceStore.set('UserInfo', stored),
       { ...record, Name: 'Stale Name' },
     );
     await swipeLeft(page);

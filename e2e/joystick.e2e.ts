@@ -1,12 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { backToConnectedWorkspace, blocksXml, connectRobot, LoggedFrame } from './robot';
-
-/** The parts of the workspace and of the simulated robot that these tests reach. */
-interface Hooks {
-  homePage: { loadXml(xml: string): void; page: { SliderOne?: number; SliderTwo?: number } };
-  robotSimulator: { frames: LoggedFrame[] };
-}
+import { backToConnectedWorkspace, blocksXml, connectRobot, framesSince } from './robot';
+import type { Hooks } from './hooks';
 
 const buzzer = (on: 0 | 1, next = '') =>
   `<block type="buzzer"><field name="output">${on}</field>${next && `<next>${next}</next>`}</block>`;
@@ -41,16 +36,6 @@ const PROGRAM = blocksXml(
       560,
     ),
 );
-
-async function framesSince(page: Page, since: number): Promise<LoggedFrame[]> {
-  return page.evaluate(
-    (from) =>
-      (window as unknown as Hooks).robotSimulator.frames
-        .filter((frame) => frame.at >= from)
-        .map(({ at, bytes }) => ({ at, bytes })),
-    since,
-  );
-}
 
 async function openJoystick(page: Page) {
   await page.locator('app-home .joystick-icon').click();

@@ -1,17 +1,15 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { backToConnectedWorkspace, blocksXml, connectRobot, LoggedFrame } from './robot';
+import {
+  backToConnectedWorkspace,
+  blocksXml,
+  connectRobot,
+  framesSince,
+  LoggedFrame,
+} from './robot';
+import type { Hooks } from './hooks';
 
-/** The parts of the page and of the simulated robot that these tests reach. */
-interface Hooks {
-  homePage: {
-    loadXml(xml: string): void;
-    programText(): string;
-    page: { workspace: WorkspaceLike };
-  };
-  robotSimulator: { frames: LoggedFrame[]; clearFrames(): void };
-}
-
+/** The parts of the editor, as Blockly shows it, that these tests reach. */
 interface BlockLike {
   type: string;
   getRelativeToSurfaceXY(): { x: number; y: number };
@@ -23,16 +21,6 @@ interface BlockLike {
 interface WorkspaceLike {
   getTopBlocks(ordered: boolean): BlockLike[];
   scale: number;
-}
-
-async function framesSince(page: Page, since: number): Promise<LoggedFrame[]> {
-  return page.evaluate(
-    (from) =>
-      (window as unknown as Hooks).robotSimulator.frames
-        .filter((frame) => frame.at >= from)
-        .map(({ at, bytes }) => ({ at, bytes })),
-    since,
-  );
 }
 
 async function drag(page: Page, from: Locator, to: { x: number; y: number }): Promise<void> {
@@ -59,7 +47,8 @@ async function fromToolbox(page: Page, category: string, index: number): Promise
 /** Screen position of the main loop's statement input, where a block's top-left corner goes. */
 async function mainLoopStatementInput(page: Page): Promise<{ x: number; y: number }> {
   return page.evaluate(() => {
-    const { workspace } = (window as unknown as Hooks).homePage.page;
+    const workspace = (window as unknown as Hooks).homePage.page
+      .workspace as unknown as WorkspaceLike;
     const main = workspace.getTopBlocks(false).find((block) => block.type === 'main_loop')!;
     const connection = main.getInput('Main Loop')!.connection;
     const origin = main.getRelativeToSurfaceXY();
@@ -133,8 +122,17 @@ test.describe('program play with the simulated robot', () => {
     expect(first).toBe(0);
     expect(Math.abs(second - 1000)).toBeLessThanOrEqual(60);
     expect(Math.abs(third - 3100)).toBeLessThanOrEqual(60);
-    await page.waitForTimeout(1200);
-    expect(await framesSince(page, tapped)).toHaveLength(3);
+    // Stop cancels the restart, not the segment already scheduled: "201 0" of the second cycle
+    // still arrives at its time, and no third cycle follows.
+    await page.waitForTimeout(3200);
+    const afterStop = await framesSince(page, tapped);
+    expect(afterStop.map((frame) => frame.bytes.join(' '))).toEqual([
+      '201 1',
+      '201 0',
+      '201 1',
+      '201 0',
+    ]);
+    expect(Math.abs(afterStop[3].at - frames[0].at - 4100)).toBeLessThanOrEqual(60);
   });
 
   test("the editor's filters, clip paths and patterns resolve on the workspace's address", async ({
@@ -145,7 +143,7 @@ test.describe('program play with the simulated robot', () => {
     await page.evaluate((xml) => {
       const hook = (window as unknown as Hooks).homePage;
       hook.loadXml(xml);
-      hook.page.workspace.getTopBlocks(false)[0].setDisabledReason(true, 'test');
+      hook.page.workspace!.getTopBlocks(false)[0].setDisabledReason(true, 'test');
     }, blocksXml('<block type="rgb_led" x="60" y="60"></block>'));
     const references = await page.evaluate(() => {
       const root = document.querySelector('app-home .injectionDiv') as HTMLElement;

@@ -1,13 +1,23 @@
 import { Page } from '@playwright/test';
+import type { LoggedFrame as ReceivedFrame } from '../src/app/robot/simulator/robot-simulator';
 import { expect, openApp, openMenu } from './fixtures';
+import type { Hooks } from './hooks';
 
 /** The robot that the simulated link reports first. */
 export const ROBOT = { id: 'C4:7F:51:00:00:01', name: 'Robot-01' };
 
 /** A frame the simulated robot received, with its time in milliseconds. */
-export interface LoggedFrame {
-  at: number;
-  bytes: number[];
+export type LoggedFrame = Pick<ReceivedFrame, 'at' | 'bytes'>;
+
+/** The writes the simulated robot received from the given time on, the oldest first. */
+export async function framesSince(page: Page, since: number): Promise<LoggedFrame[]> {
+  return page.evaluate(
+    (from) =>
+      (window as unknown as Hooks).robotSimulator.frames
+        .filter((frame) => frame.at >= from)
+        .map(({ at, bytes }) => ({ at, bytes })),
+    since,
+  );
 }
 
 export const blocksXml = (inner: string) =>

@@ -12,10 +12,7 @@ import {
   topAlert,
 } from './fixtures';
 import { buzzerLoop } from './robot';
-
-interface Hooks {
-  homePage: { loadXml(xml: string): void; programText(): string };
-}
+import type { Hooks } from './hooks';
 
 const programText = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooks).homePage.programText());
@@ -152,6 +149,14 @@ test.describe('saved programs screen', () => {
     await expect(page.locator('ion-loading')).toContainText('Loading Cloud dance');
     await expect.poll(() => programText(page)).toBe('-991-  201-1--999-');
     await page.evaluate((x) => (window as unknown as Hooks).homePage.loadXml(x), buzzerLoop(0));
+    // A save the server refuses says so, and the next tap tries again.
+    await page.route(backendUrl + 'edit-code-student', (route) => route.fulfill({ status: 500 }), {
+      times: 1,
+    });
+    await page.locator('app-home .save-icon').click();
+    await expect(topAlert(page).header).toHaveText('Oops!');
+    await expect(topAlert(page).message).toHaveText('Please check your network and try again');
+    await topAlert(page).press('OK');
     await page.locator('app-home .save-icon').click();
     await expect(topAlert(page).message).toHaveText('Changes Saved Successfully!');
     await topAlert(page).press('OK');
@@ -182,5 +187,68 @@ test.describe('saved programs screen', () => {
     await slideAndTap(page, row(cloud, 'Robot dance'), '.delete-option');
     await confirmDelete(page);
     await expect(cloud).toHaveCount(0);
+  });
+
+  test('deleting the program open in the workspace leaves its identical twin alone', async ({
+    page,
+  }) => {
+    const twin = { FileName: 'Twin', Code: '', Xml: buzzerLoop(1), Device: 'Local' };
+    await openApp(page, '/menu/home');
+    await storeAndReload(page, 'DeviceCodes', [twin, { ...twin }]);
+    await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+    await openSavedCodes(page);
+    const device = section(page, 'device');
+    await device.locator('ion-item-sliding').nth(1).locator('ion-item').click();
+    await expect(page).toHaveURL(/\/menu\/home$/);
+    await expect.poll(() => programText(page)).toBe('-991-  201-1--999-');
+
+    await openSavedCodes(page);
+    await slideAndTap(page, device.locator('ion-item-sliding').nth(1), '.delete-option');
+    await confirmDelete(page);
+    await expect(device.locator('.count')).toHaveText('Displaying 1 results');
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'QuibCode' }).click();
+    await expect(page).toHaveURL(/\/menu\/home$/);
+
+    await page.evaluate((x) => (window as unknown as Hooks).homePage.loadXml(x), buzzerLoop(0));
+    await page.locator('app-home .save-icon').click();
+    await expect(topAlert(page).message).toHaveText('Code Saved Successfully');
+    await expect
+      .poll(() => readStored(page, 'DeviceCodes'))
+      .toEqual([twin, { FileName: 'Twin', Code: '-991-  201-0--999-', Xml: expect.any(String) }]);
+  });
+
+  test('a name with markup shows as written, in the list and in the loading indicator', async ({
+    page,
+  }) => {
+    const name = '<img src=x onerror=alert(1)><b>bold</b>';
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/x')) fetched.push(request.url());
+    });
+    await openApp(page, '/menu/home');
+    await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+    await page.evaluate((x) => (window as unknown as Hooks).homePage.loadXml(x), buzzerLoop(1));
+    await page.locator('app-home .save-icon').click();
+    await topAlert(page).press('OK');
+    await page.locator('ion-alert input').fill(name);
+    await topAlert(page).press('Save');
+    await expect(topAlert(page).message).toHaveText('Code Saved Successfully');
+    await topAlert(page).press('OK');
+
+    await openSavedCodes(page);
+    const device = section(page, 'device');
+    await expect(device.locator('ion-item ion-label')).toHaveText([name]);
+    await device.getByText(name, { exact: true }).click();
+    const indicator = page.locator('ion-loading .loading-content');
+    await expect(indicator).toHaveText('Loading ' + name);
+    await expect(page.locator('ion-loading').locator('img, b')).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+    expect(fetched).toEqual([]);
   });
 });

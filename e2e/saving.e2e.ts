@@ -10,10 +10,7 @@ import {
   topAlert,
 } from './fixtures';
 import { buzzerLoop } from './robot';
-
-interface Hooks {
-  homePage: { loadXml(xml: string): void; programText(): string };
-}
+import type { Hooks } from './hooks';
 
 /** Waits for the editor and replaces its blocks by those of a workspace XML. */
 async function putBlocks(page: Page, xml: string): Promise<void> {

@@ -1,14 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, openMenu, storeAndReload, test } from './fixtures';
 import { connectRobot } from './robot';
+import type { Hooks } from './hooks';
 
 const KEYS = ['m1forward', 'm1backward', 'm2forward', 'm2backward'] as const;
-
-/** The parts of the workspace and of the simulated robot that these tests reach. */
-interface Hooks {
-  homePage: { loadXml(xml: string): void; programText(): string };
-  robotSimulator: { setDistance(distance: number): void; setInput(input: number): void };
-}
 
 const storedOffsets = (page: Page) =>
   page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [...KEYS]);

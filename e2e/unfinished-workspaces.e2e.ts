@@ -1,13 +1,9 @@
 import { Page } from '@playwright/test';
 import { backendUrl, expect, openApp, openMenu, test } from './fixtures';
+import type { DeviceStoreKey, DeviceStoreValues } from '../src/app/core/platform/store-keys';
+import type { Hooks } from './hooks';
 
 const ROBOT_ID = 'C4:7F:51:00:00:01';
-
-interface LoggedFrame {
-  at: number;
-  bytes: number[];
-  withResponse: boolean;
-}
 
 interface WorkspaceLike {
   getInjectionDiv(): HTMLElement;
@@ -18,39 +14,18 @@ interface WorkspaceLike {
   };
 }
 
-/** The parts of the pages, the store and the simulated robot that these tests reach. */
-interface Hooks {
-  firstPage: {
-    page: {
-      workspace: unknown;
-      uid: string | undefined;
-      api: { LoggedIn: boolean };
-      Play(kind: string): void;
-      SendData(kind: string): void;
-    };
-    useHeadlessEditor(xml: string): void;
-  };
-  editblockPage: { page: { workspace: WorkspaceLike } };
-  robotSimulator: {
-    frames: LoggedFrame[];
-    connect(id: string): { subscribe(observer: { next(): void }): void };
-  };
-  deviceStore: {
-    set(key: string, value: unknown): Promise<void>;
-    remove(key: string): Promise<void>;
-  };
-}
-
 /**
  * Opens a screen on its own route. With the introduction finished and no student stored, start-up
  * navigates nowhere, so the screen stays; `stored` is written before the app starts again.
  */
-async function openOnRoute(page: Page, path: string, stored: Record<string, unknown> = {}) {
+async function openOnRoute(page: Page, path: string, stored: Partial<DeviceStoreValues> = {}) {
   await openApp(page, '/getting-started');
   await page.evaluate(
     async (values) => {
       const { deviceStore } = window as unknown as Hooks;
-      for (const [key, value] of Object.entries(values)) await deviceStore.set(key, value);
+      for (const [key, value] of Object.entries(values)) {
+        await deviceStore.set(key as DeviceStoreKey, value as DeviceStoreValues[DeviceStoreKey]);
+      }
     },
     { initFlag: false, ...stored },
   );
@@ -64,7 +39,9 @@ async function connectRobot(page: Page): Promise<void> {
   await page.evaluate(
     (id) =>
       new Promise<void>((resolve) =>
-        (window as unknown as Hooks).robotSimulator.connect(id).subscribe({ next: resolve }),
+        (window as unknown as Hooks).robotSimulator
+          .connect(id)
+          .subscribe({ next: () => resolve() }),
       ),
     ROBOT_ID,
   );
@@ -220,7 +197,8 @@ test.describe('the unfinished block editor screen', () => {
     expect(box).toEqual({ width: '600px', height: '40px', border: ['1px', 'solid'] });
 
     const toolbox = await page.evaluate(() => {
-      const { workspace } = (window as unknown as Hooks).editblockPage.page;
+      const workspace = (window as unknown as Hooks).editblockPage.page
+        .workspace as unknown as WorkspaceLike;
       const items = workspace.getToolbox().getToolboxItems();
       workspace.getToolbox().selectItemByPosition(0);
       const offered = workspace.getToolbox().getFlyout().getWorkspace().getTopBlocks(true);
@@ -271,7 +249,8 @@ test.describe('the unfinished block editor screen', () => {
     expect(tops).toEqual([...tops].sort((a, b) => a - b));
     expect(new Set(tops).size).toBe(4);
     const newestIsLast = await page.evaluate(() => {
-      const { workspace } = (window as unknown as Hooks).editblockPage.page;
+      const workspace = (window as unknown as Hooks).editblockPage.page
+        .workspace as unknown as WorkspaceLike;
       const all = document.querySelectorAll('app-editblock #blocklyDiv .injectionDiv');
       return workspace.getInjectionDiv() === all[all.length - 1];
     });
@@ -292,7 +271,7 @@ test.describe('the unfinished block editor screen', () => {
     await expect(page.locator('app-home .injectionDiv')).toHaveCount(1);
     await expect(page.locator('app-home')).toBeAttached();
     const categories = await page.evaluate(() =>
-      (window as unknown as Hooks).editblockPage.page.workspace
+      ((window as unknown as Hooks).editblockPage.page.workspace as unknown as WorkspaceLike)
         .getToolbox()
         .getToolboxItems()
         .map((item) => item.getName()),

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../testing/fakes';
-import { FAILED_LIST_ANSWERS, openClassroomScreen } from '../testing/classroom-screens';
+import { FAILED_LIST_ANSWERS, openInitialisedScreen } from '../testing/screen-harness';
 import { AssignmentDetailPageModule } from './assignment-detail.module';
 import { AssignmentDetailPage } from './assignment-detail.page';
 
@@ -27,12 +27,10 @@ async function open(
   state: object | null = ASSIGNMENT,
   stored: Record<string, unknown> = { UserInfo: STUDENT },
 ) {
-  const screen = await openClassroomScreen(
-    AssignmentDetailPage,
-    AssignmentDetailPageModule,
+  const screen = await openInitialisedScreen(AssignmentDetailPageModule, AssignmentDetailPage, {
     stored,
     state,
-  );
+  });
   const buttons = () =>
     Array.from(screen.render().querySelectorAll('ion-content ion-button')).map((button) => ({
       text: button.textContent?.trim(),

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fakes';
 import {
   FAILED_LIST_ANSWERS,
-  openClassroomScreen,
+  openInitialisedScreen,
   PLACEHOLDERS_ONLY,
-} from '../testing/classroom-screens';
+} from '../testing/screen-harness';
 import { AssignmentsPageModule } from './assignments.module';
 import { AssignmentsPage } from './assignments.page';
 
@@ -28,7 +28,7 @@ const SQUARE = assignment('drive a square');
 const open = (
   state: object | null = MEMBERSHIP,
   stored: Record<string, unknown> = { UserInfo: STUDENT },
-) => openClassroomScreen(AssignmentsPage, AssignmentsPageModule, stored, state);
+) => openInitialisedScreen(AssignmentsPageModule, AssignmentsPage, { stored, state });
 
 const refreshEvent = () => {
   const complete = vi.fn();
@@ -145,7 +145,7 @@ describe('AssignmentsPage', () => {
       const screen = await open();
       screen.requests('show-assignment-students-class')[0].flush([DANCE, SQUARE]);
       screen.render();
-      screen.el.querySelectorAll<HTMLElement>(`.assignment-row ${target}`)[1].click();
+      screen.element.querySelectorAll<HTMLElement>(`.assignment-row ${target}`)[1].click();
       await settle();
       expect(screen.fakes.nav.navigateForward.mock.calls).toEqual([
         ['/menu/myclass/assignments/assignment-detail', { state: SQUARE }],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EvaluateExpression, ExpressionError, describeError } from './expression';
-import { NumberText } from './numbers';
+import { NumberText } from './program-format';
 
 describe('EvaluateExpression', () => {
   it.each([

@@ -8,7 +8,7 @@ import { mathGenerators } from './generators/math';
 import { robotGenerators } from './generators/robot';
 
 export type { GenerationContext } from './generator';
-export { NumberText, readNumbers } from './numbers';
+export { NumberText, readNumbers } from './program-format';
 
 export const GENERATOR_TABLES = [
   robotGenerators,

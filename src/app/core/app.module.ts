@@ -4,6 +4,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
+import { bleCentralProvider } from '../robot/ble-central.provider';
 import { JoystickPageModule } from '../robot/joystick/joystick.module';
 import { provideRobotPanel } from '../robot/simulator/robot-panel';
 import { accessTokenInterceptor } from './api/access-token.interceptor';
@@ -21,11 +22,13 @@ import { platformProviders } from './platform/providers';
   ],
   providers: [
     provideZoneChangeDetection(),
-    // Alert messages carry a little markup (bold words); Ionic sanitises it before showing it.
+    // Alert messages carry a little markup (bold words), so they are markup: a text from the
+    // server or the student goes into one only through `asPlainText`.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withInterceptors([accessTokenInterceptor])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...platformProviders(),
+    bleCentralProvider(),
     ...provideRobotPanel(),
   ],
   bootstrap: [AppComponent],

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import * as Blockly from 'blockly';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registerBlockLanguage } from '../blocks';
@@ -9,6 +9,7 @@ import { WorkspaceEditor } from '../home/editor/workspace-editor';
 import { FakeBleCentral } from '../testing/fake-ble-central';
 import { makeFakes } from '../testing/fakes';
 import { FakeWorkspaceEditor } from '../testing/home-fakes';
+import { handOverState } from '../testing/screen-harness';
 import { BASIC_TOOLBOX_XML } from './basic-toolbox';
 import { EditblockPageModule } from './editblock.module';
 import { EditblockPage } from './editblock.page';
@@ -34,10 +35,7 @@ function open(state?: Record<string, unknown>) {
       { provide: BleCentral, useValue: ble },
     ],
   });
-  if (state) {
-    const router = TestBed.inject(Router);
-    Object.defineProperty(router, 'currentNavigation', { value: () => ({ extras: { state } }) });
-  }
+  handOverState(state);
   const fixture = TestBed.createComponent(EditblockPage);
   const element = fixture.nativeElement as HTMLElement;
   document.body.appendChild(element);

@@ -394,6 +394,15 @@ describe('FirstPage', () => {
       expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('First');
     });
 
+    it('a name with markup goes into the loading indicator as text, not as markup', async () => {
+      const { fakes, handOver } = await withEditor(mainLoop());
+      handOver({ ...PROGRAM, FileName: '<img src=x onerror=alert(1)><b>bold</b> & co' });
+      await settle();
+      expect(fakes.loading.shown.map((shown) => shown.message)).toEqual([
+        'Loading &lt;img src=x onerror=alert(1)&gt;&lt;b&gt;bold&lt;/b&gt; &amp; co',
+      ]);
+    });
+
     it.each([
       ['a record without Xml', { _id: 'x', FileName: 'Notes' }],
       ['no record', 'not a record'],

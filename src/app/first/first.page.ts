@@ -14,6 +14,7 @@ import { ApiService } from '../core/api/api.service';
 import { isRecord, UserInfo } from '../core/api/records';
 import { exposeForTests } from '../core/dev-hooks';
 import { Page } from '../core/page';
+import { asPlainText } from '../core/plain-text';
 import { AppReload } from '../core/platform/app-reload';
 import { BleCentral } from '../core/platform/ble-central';
 import { DeviceStore } from '../core/platform/device-store';
@@ -236,7 +237,7 @@ export class FirstPage extends Page {
 
   async LoadingAlert(name: string): Promise<void> {
     const loading = await this.loadings.create({
-      message: 'Loading ' + name,
+      message: 'Loading ' + asPlainText(name),
       spinner: 'crescent',
       duration: LOADING_MS,
     });
@@ -287,10 +288,9 @@ export class FirstPage extends Page {
     return text;
   }
 
-  private devHook() {
+  private devHook(): FirstPageHook {
     return {
       page: this,
-      /** Gives the page an editor without a view, holding the blocks of a workspace XML text. */
       useHeadlessEditor: (xml: string) => {
         registerBlockLanguage();
         const workspace = new Blockly.Workspace();
@@ -338,4 +338,11 @@ export class FirstPage extends Page {
     const alert = await this.alerts.create(options);
     await alert.present();
   }
+}
+
+/** What this screen puts on `window` as `firstPage` in development builds. */
+export interface FirstPageHook {
+  page: FirstPage;
+  /** Gives the page an editor without a view, holding the blocks of a workspace XML text. */
+  useHeadlessEditor(xml: string): void;
 }

@@ -401,7 +401,7 @@ describe('HomePage', () => {
       expect(fakes.loading.shown).toHaveLength(1);
     });
 
-    it('sends nothing after Stop during a timed cycle', async () => {
+    it('Stop during a timed cycle cancels the restart, not the segment writes already due', async () => {
       const { page, ble } = await entered({ connected: true });
       addBlocks(page.workspace!, WORKED_EXAMPLE);
       const { writes } = recordWrites(ble);
@@ -409,10 +409,15 @@ describe('HomePage', () => {
       vi.advanceTimersByTime(2500);
       expect(writes).toHaveLength(2);
       page.StopSendingToQuiba();
-      vi.advanceTimersByTime(20_000);
-      expect(writes).toHaveLength(2);
       expect(page.playing).toBe(false);
       expect(page.interval).toBeUndefined();
+      vi.advanceTimersByTime(20_000);
+      // The last segment (buzzer off) still goes out at 5 s after the tick; no next cycle follows.
+      expect(writes.map(({ at, bytes }) => [at, bytes])).toEqual([
+        [100, [201, 1]],
+        [2100, [204, 255, 205, 0, 206, 0]],
+        [5100, [201, 0]],
+      ]);
     });
 
     it('ends play when the checks of a restart fail', async () => {

@@ -18,6 +18,7 @@ import { DeviceCode, emptyRecord, isRecord, UserInfo } from '../core/api/records
 import { ScreenReports } from '../core/api/reports';
 import { exposeForTests } from '../core/dev-hooks';
 import { Page } from '../core/page';
+import { asPlainText } from '../core/plain-text';
 import { Analytics } from '../core/platform/analytics';
 import { AppReload } from '../core/platform/app-reload';
 import { BleCentral } from '../core/platform/ble-central';
@@ -33,7 +34,7 @@ import { InjectedEditor, WorkspaceEditor } from './editor/workspace-editor';
 import { playStep } from './play/cycle';
 import { countMainLoops, mainLoopBody } from './play/main-loop';
 import { playNumbers } from './play/play-list';
-import { indexOfProgram, readDevicePrograms, storeDevicePrograms } from './save/device-programs';
+import { readDevicePrograms, storeDevicePrograms } from './save/device-programs';
 import {
   addWorkspaceXml,
   hasSensorBlock,
@@ -122,8 +123,6 @@ export class HomePage extends Page {
   private editor: InjectedEditor | undefined;
   /** One per run of play, so that a repeated generation alert shows once per run. */
   private runContext: GenerationContext;
-  /** Segment writes of the running timed cycle that are still due. */
-  private readonly segmentTimers = new Set<ReturnType<typeof setTimeout>>();
   private notifications: Subscription | undefined;
   /** Between entering and leaving; a hidden page has no size to inject into or to measure. */
   private shown = false;
@@ -193,7 +192,6 @@ export class HomePage extends Page {
     setTimeout(() => this.ShowBlockly(), SHOW_EDITOR_AFTER_MS);
     this.setHeight = Math.min(this.platform.width(), this.platform.height());
     setTimeout(() => this.measureWidth(), MEASURE_WIDTH_AFTER_MS);
-    this.editor?.refreshReferences();
     this.store.get<string>('uid').then(
       (uid) => {
         this.uid = uid ?? undefined;
@@ -358,10 +356,9 @@ export class HomePage extends Page {
     await writeCommandFrame(this.ble, deviceId, service, characteristic, bytes);
   }
 
+  /** Ends the repetition; segment writes already scheduled by a timed cycle still go out. */
   StopSendingToQuiba(): void {
     this.cancelPlayTimer();
-    for (const timer of this.segmentTimers) clearTimeout(timer);
-    this.segmentTimers.clear();
     this.playing = false;
   }
 
@@ -408,13 +405,12 @@ export class HomePage extends Page {
     const { code, xml } = this.generateForSave();
     const record: DeviceCode = { Code: code, Xml: xml, FileName: this.EditFileName };
     const list = this.api.DeviceCodes;
-    const index = indexOfProgram(list, this.api.SaveCodeObject);
+    const index = list.indexOf(this.api.SaveCodeObject);
     // Gone from the list (deleted meanwhile): kept as a new entry rather than over another one.
     if (index >= 0) list[index] = record;
     else list.push(record);
     this.api.SaveCodeObject = record;
-    void storeDevicePrograms(this.store, list);
-    void this.api.Alert('', 'Code Saved Successfully');
+    void this.storeDeviceList();
   }
 
   AddCodeForStudent(record: NewCloudCode): void {
@@ -423,18 +419,14 @@ export class HomePage extends Page {
       next: (answer) => {
         const id = isRecord(answer) ? answer['_id'] : undefined;
         if (typeof id !== 'string' || id === '') {
-          console.log('add-code-student: the answer holds no program id');
-          void this.api.Alert(NETWORK_FAILURE.header, NETWORK_FAILURE.message);
+          this.serverSaveFailed('add-code-student: the answer holds no program id');
           return;
         }
         this.EditBlock = true;
         this.CodeId = id;
         void this.api.Alert('', 'Code Saved Successfully');
       },
-      error: (err: unknown) => {
-        console.log(err);
-        void this.api.Alert(NETWORK_FAILURE.header, NETWORK_FAILURE.message);
-      },
+      error: (err: unknown) => this.serverSaveFailed(err),
     });
   }
 
@@ -445,7 +437,7 @@ export class HomePage extends Page {
     const body = { CodePostStudentId: this.CodeId, NewCode: code, NewXml: xml };
     this.http.put(this.api.url + 'edit-code-student', body).subscribe({
       next: () => void this.api.Alert('', 'Changes Saved Successfully!'),
-      error: (err: unknown) => console.log(err),
+      error: (err: unknown) => this.serverSaveFailed(err),
     });
   }
 
@@ -462,7 +454,7 @@ export class HomePage extends Page {
     };
     this.http.post(this.api.url + 'submit-assignement-student', body).subscribe({
       next: () => void this.api.ShowAlert('Successfully Submitted Assignment'),
-      error: (err: unknown) => console.log(err),
+      error: (err: unknown) => this.serverSaveFailed(err),
     });
   }
 
@@ -472,12 +464,18 @@ export class HomePage extends Page {
     const body = { SubmitAssignmentId: this.SubmittedAssignmentId, Code: code, Xml: xml };
     this.http.put(this.api.url + 'update-assignement-student', body).subscribe({
       next: () => void this.api.ShowAlert('Successfully Submitted Assignment'),
-      error: (err: unknown) => console.log(err),
+      error: (err: unknown) => this.serverSaveFailed(err),
     });
   }
 
   failedAlert(header: string): void {
     void this.api.Alert(header, '');
+  }
+
+  /** A server save that failed (no answer, or one that is not a success) must not look saved. */
+  private serverSaveFailed(reason: unknown): void {
+    console.log(reason);
+    void this.api.Alert(NETWORK_FAILURE.header, NETWORK_FAILURE.message);
   }
 
   // ---- Hand-over ----
@@ -542,7 +540,7 @@ export class HomePage extends Page {
   }
 
   async LoadingAlert(name: string): Promise<void> {
-    await this.presentLoading('Loading ' + name, LOADING_ALERT_MS);
+    await this.presentLoading('Loading ' + asPlainText(name), LOADING_ALERT_MS);
   }
 
   // ---- helpers ----
@@ -564,13 +562,7 @@ export class HomePage extends Page {
   }
 
   private scheduleSegment(frame: Uint8Array, atMs: number): void {
-    const timer = this.zone.runOutsideAngular(() =>
-      setTimeout(() => {
-        this.segmentTimers.delete(timer);
-        this.SendToQuiba(frame);
-      }, atMs),
-    );
-    this.segmentTimers.add(timer);
+    this.zone.runOutsideAngular(() => setTimeout(() => this.SendToQuiba(frame), atMs));
   }
 
   private cancelPlayTimer(): void {
@@ -661,11 +653,19 @@ export class HomePage extends Page {
     }
     const record: DeviceCode = { Code: this.code, Xml: this.xml, FileName: name, Device: 'Local' };
     this.api.DeviceCodes.push(record);
-    void this.api.Alert('', 'Code Saved Successfully');
     this.DeviceSave = true;
     this.api.SaveCodeObject = record;
     this.EditFileName = name;
-    void storeDevicePrograms(this.store, this.api.DeviceCodes);
+    await this.storeDeviceList();
+  }
+
+  /** Stores the whole device list and tells the student once the write has completed or failed. */
+  private async storeDeviceList(): Promise<void> {
+    if (await storeDevicePrograms(this.store, this.api.DeviceCodes)) {
+      void this.api.Alert('', 'Code Saved Successfully');
+    } else {
+      void this.api.Alert('Oops!', 'The program could not be saved on this phone');
+    }
   }
 
   /** Adds the blocks of a handed-over program once its loading indicator has run. */
@@ -735,10 +735,9 @@ export class HomePage extends Page {
   }
 
   /** What the end-to-end tests and the benchmark reach through `window.homePage`. */
-  private devHook() {
+  private devHook(): HomePageHook {
     return {
       page: this,
-      /** Replaces the blocks by those of a workspace XML text. */
       loadXml: (xml: string) => {
         if (!this.workspace) throw new Error('the editor is not shown yet');
         this.workspace.clear();
@@ -747,4 +746,12 @@ export class HomePage extends Page {
       programText: () => this.programText(this.newGenerationContext()),
     };
   }
+}
+
+/** What the workspace screen puts on `window` as `homePage` in development builds. */
+export interface HomePageHook {
+  page: HomePage;
+  /** Replaces the blocks by those of a workspace XML text. */
+  loadXml(xml: string): void;
+  programText(): string;
 }

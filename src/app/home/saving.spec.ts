@@ -32,6 +32,16 @@ const zeroSpeed =
 
 type Home = Awaited<ReturnType<typeof open>>;
 
+const SUBMIT_PATH = 'submit-assignement-student';
+/** Ways a server save fails: no answer at all, or an answer that is not a success. */
+const FAILURES: [string, (request: TestRequest) => void][] = [
+  ['a network failure', (request) => request.error(new ProgressEvent('error'))],
+  [
+    'a refusal',
+    (request) => request.flush({ error: 'Conflict' }, { status: 409, statusText: 'Conflict' }),
+  ],
+];
+
 interface Button {
   text: string;
   role?: string;
@@ -432,19 +442,19 @@ describe('HomePage saving', () => {
       home.http.expectNone(home.api.url + 'add-code-student');
     });
 
-    it.each([
-      ['a network failure', (r: TestRequest) => r.error(new ProgressEvent('error'))],
-      ['an answer without an id', (r: TestRequest) => r.flush({})],
-    ])('after %s, says so and asks for a name again next time', async (_n, answer) => {
-      const home = await loggedIn();
-      addBlocks(home.page.workspace!, mainLoop(buzzer('On')));
-      home.page.SaveIcon();
-      await home.flush();
-      await press(home, 'Save', { name: 'Mine' });
-      answer(home.http.expectOne(home.api.url + 'add-code-student'));
-      expect(shown(home).at(-1)).toEqual(['Oops!', 'Please check your network and try again']);
-      expect(chooseSaveAction(home.page)).toBe('SaveCode');
-    });
+    it.each([...FAILURES, ['an answer without an id', (r: TestRequest) => r.flush({})] as const])(
+      'after %s, says so and asks for a name again next time',
+      async (_n, answer) => {
+        const home = await loggedIn();
+        addBlocks(home.page.workspace!, mainLoop(buzzer('On')));
+        home.page.SaveIcon();
+        await home.flush();
+        await press(home, 'Save', { name: 'Mine' });
+        answer(home.http.expectOne(home.api.url + 'add-code-student'));
+        expect(shown(home).at(-1)).toEqual(['Oops!', 'Please check your network and try again']);
+        expect(chooseSaveAction(home.page)).toBe('SaveCode');
+      },
+    );
   });
 
   describe('an opened device program', () => {
@@ -485,22 +495,20 @@ describe('HomePage saving', () => {
       ]);
     });
 
-    it('keeps the change in memory when the device store refuses the write', async () => {
+    it('is not found by its content once it is no longer an element of the list', async () => {
       const home = await openedDevice();
-      vi.spyOn(home.fakes.store, 'set').mockRejectedValue(new Error('quota'));
-      addBlocks(home.page.workspace!, '<block type="rgb_led" x="0" y="300"></block>');
+      const [other, mine, third] = home.api.DeviceCodes;
+      // A twin of the opened program stays when the opened one itself is deleted.
+      home.api.DeviceCodes = [other, { ...mine }, third];
       home.page.SaveLocally();
       await home.flush();
-      expect(home.api.DeviceCodes[1].Code).toBe('201-1-\n204-0-205-0-206-0-');
-      expect(shown(home)).toEqual([['', 'Code Saved Successfully']]);
-    });
-
-    it('is found again after the list was read anew from the store', async () => {
-      const home = await openedDevice();
-      home.api.DeviceCodes = structuredClone(home.api.DeviceCodes);
-      home.page.SaveLocally();
-      expect(home.api.DeviceCodes.map((c) => c.FileName)).toEqual(['Other', 'Mine', 'Third']);
-      expect(home.api.DeviceCodes[1].Device).toBeUndefined();
+      expect(home.api.DeviceCodes.slice(0, 3)).toEqual([other, mine, third]);
+      expect(home.api.DeviceCodes.map((c) => c.FileName)).toEqual([
+        'Other',
+        'Mine',
+        'Third',
+        'Mine',
+      ]);
     });
 
     it('deleted meanwhile, is saved as a new entry without touching the others', async () => {
@@ -512,6 +520,64 @@ describe('HomePage saving', () => {
       expect(home.api.DeviceCodes.map((c) => c.FileName)).toEqual(['Other', 'Third', 'Mine']);
       expect(home.api.DeviceCodes.slice(0, 2)).toEqual([other, third]);
       expect(((await home.fakes.store.get<DeviceCode[]>('DeviceCodes')) ?? []).length).toBe(3);
+    });
+  });
+
+  describe('a device save tells the outcome of the store write', () => {
+    /** Holds the next store write until the test settles it. */
+    function holdWrite(home: Home) {
+      let settle: (ok: boolean) => void = () => undefined;
+      vi.spyOn(home.fakes.store, 'set').mockImplementationOnce(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            settle = (ok) => (ok ? resolve() : reject(new Error('quota')));
+          }),
+      );
+      return (ok: boolean) => settle(ok);
+    }
+
+    async function saveOnDevice(home: Home) {
+      home.page.SaveCode('Save');
+      await home.flush();
+      await press(home, 'OK');
+      await press(home, 'Save', { name: 'Mine' });
+    }
+
+    async function saveOpened(home: Home) {
+      home.api.DeviceCodes = [{ FileName: 'Mine', Code: '', Xml: EMPTY_XML, Device: 'Local' }];
+      home.api.SaveCodeObject = home.api.DeviceCodes[0];
+      home.page.DeviceSave = true;
+      home.page.EditFileName = 'Mine';
+      home.page.SaveIcon();
+      await home.flush();
+    }
+
+    it.each([
+      { action: 'SaveCodeonDevice', save: saveOnDevice, written: true },
+      { action: 'SaveCodeonDevice', save: saveOnDevice, written: false },
+      { action: 'SaveLocally', save: saveOpened, written: true },
+      { action: 'SaveLocally', save: saveOpened, written: false },
+    ])('$action, write done: $written', async ({ save, written }) => {
+      const home = await open();
+      addBlocks(home.page.workspace!, mainLoop(buzzer('On')));
+      const settle = holdWrite(home);
+      await save(home);
+      const before = shown(home).length;
+      expect(home.api.DeviceCodes.map((c) => c.Code)).toEqual(['-991-  201-1--999-']);
+      settle(written);
+      await home.flush();
+      expect(shown(home).slice(before)).toEqual([
+        written
+          ? ['', 'Code Saved Successfully']
+          : ['Oops!', 'The program could not be saved on this phone'],
+      ]);
+      // Before the write was settled, nothing was told.
+      expect(before).toBe(shown(home).length - 1);
+      // The list in memory keeps the change, so that the next tap tries again.
+      expect(chooseSaveAction(home.page)).toBe('SaveLocally');
+      home.page.SaveIcon();
+      await home.flush();
+      expect(await home.fakes.store.get('DeviceCodes')).toEqual(home.api.DeviceCodes);
     });
   });
 
@@ -546,14 +612,12 @@ describe('HomePage saving', () => {
       expect(shown(home)).toEqual([['', 'Changes Saved Successfully!']]);
     });
 
-    it('after a failure, shows nothing and stays in its mode', async () => {
+    it.each(FAILURES)('after %s, says so and stays in its mode', async (_name, fail) => {
       const home = await openedCloud();
       home.page.SaveIcon();
-      home.http
-        .expectOne(home.api.url + 'edit-code-student')
-        .flush({ error: 'Not Found' }, { status: 404, statusText: 'Not Found' });
+      fail(home.http.expectOne(home.api.url + 'edit-code-student'));
       await home.flush();
-      expect(shown(home)).toEqual([]);
+      expect(shown(home)).toEqual([['Oops!', 'Please check your network and try again']]);
       expect(chooseSaveAction(home.page)).toBe('EditData');
       expect(topTypes(home)).toEqual(['main_loop']);
     });
@@ -616,24 +680,22 @@ describe('HomePage saving', () => {
       expect(shown(home)).toEqual([[null, 'Successfully Submitted Assignment']]);
     });
 
-    it.each([
-      ['StartAssignment', 'submit-assignement-student', 'SubmitAssignment'],
-      ['EditAssignment', 'update-assignement-student', 'EditAssignmentCall'],
-    ] as const)(
-      '%s: a refused save shows nothing and keeps the blocks',
-      async (kind, path, next) => {
-        const home = await inAssignment(kind);
-        const blocks = topTypes(home);
-        home.page.SaveIcon();
-        home.http
-          .expectOne(home.api.url + path)
-          .flush({ error: 'Conflict' }, { status: 409, statusText: 'Conflict' });
-        await home.flush();
-        expect(shown(home)).toEqual([]);
-        expect(topTypes(home)).toEqual(blocks);
-        expect(chooseSaveAction(home.page)).toBe(next);
-      },
-    );
+    it.each(
+      (['StartAssignment', 'EditAssignment'] as const).flatMap((kind) =>
+        FAILURES.map(([name, fail]) => [kind, name, fail] as const),
+      ),
+    )('%s: after %s, says so and keeps the blocks', async (kind, _name, fail) => {
+      const path = kind === 'StartAssignment' ? SUBMIT_PATH : 'update-assignement-student';
+      const home = await inAssignment(kind);
+      const blocks = topTypes(home);
+      const next = chooseSaveAction(home.page);
+      home.page.SaveIcon();
+      fail(home.http.expectOne(home.api.url + path));
+      await home.flush();
+      expect(shown(home)).toEqual([['Oops!', 'Please check your network and try again']]);
+      expect(topTypes(home)).toEqual(blocks);
+      expect(chooseSaveAction(home.page)).toBe(next);
+    });
   });
 
   it('generates once per save, so a repeated generation alert shows once per save', async () => {

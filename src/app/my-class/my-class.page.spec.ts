@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fakes';
 import {
   FAILED_LIST_ANSWERS,
-  openClassroomScreen,
+  openInitialisedScreen,
   PLACEHOLDERS_ONLY,
-} from '../testing/classroom-screens';
+} from '../testing/screen-harness';
 import { MyClassPageModule } from './my-class.module';
 import { MyClassPage } from './my-class.page';
 
@@ -20,7 +20,7 @@ const ROBOTICS = membership('Robotics 7A', 'Mr Turing');
 const CODING = membership('Coding Club', 'Ms Hopper');
 
 const open = (stored: Record<string, unknown> = { UserInfo: STUDENT }) =>
-  openClassroomScreen(MyClassPage, MyClassPageModule, stored);
+  openInitialisedScreen(MyClassPageModule, MyClassPage, { stored });
 
 const refreshEvent = () => {
   const complete = vi.fn();
@@ -142,7 +142,7 @@ describe('MyClassPage', () => {
     await screen.enter();
     screen.requests('show-all-classes-student')[0].flush([ROBOTICS, CODING]);
     screen.render();
-    screen.el.querySelectorAll<HTMLElement>('.class-row ion-label')[1].click();
+    screen.element.querySelectorAll<HTMLElement>('.class-row ion-label')[1].click();
     await settle();
     expect(screen.fakes.nav.navigateForward.mock.calls).toEqual([
       ['/menu/myclass/assignments', { state: CODING }],

@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeRefresher, listArea, openScreen, STUDENT } from '../testing/screen-harness';
-import { FAILED_LIST_ANSWERS } from '../testing/classroom-screens';
+import {
+  FAILED_LIST_ANSWERS,
+  fakeRefresher,
+  listArea,
+  openScreen,
+  STUDENT,
+} from '../testing/screen-harness';
 import { MyCurriculumPageModule } from './my-curriculum.module';
 import { MyCurriculumPage } from './my-curriculum.page';
 

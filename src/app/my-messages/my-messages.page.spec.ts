@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fakes';
 import {
   FAILED_LIST_ANSWERS,
-  openClassroomScreen,
+  openInitialisedScreen,
   PLACEHOLDERS_ONLY,
-} from '../testing/classroom-screens';
+} from '../testing/screen-harness';
 import { MyMessagesPageModule } from './my-messages.module';
 import { MyMessagesPage } from './my-messages.page';
 
@@ -24,7 +24,7 @@ const MESSAGE = {
 };
 
 const open = (stored: Record<string, unknown> = { UserInfo: STUDENT }) =>
-  openClassroomScreen(MyMessagesPage, MyMessagesPageModule, stored);
+  openInitialisedScreen(MyMessagesPageModule, MyMessagesPage, { stored });
 
 /** The messages requests sent so far, with their addresses after the base address. */
 const messagesRequests = (screen: Awaited<ReturnType<typeof open>>) =>

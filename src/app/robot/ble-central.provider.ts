@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { environment } from '../../environments/environment';
 import { BleCentral } from '../core/platform/ble-central';
 import { exposeForTests } from '../core/dev-hooks';
@@ -9,7 +10,7 @@ import { RobotSimulator, SimulatorSettings } from './simulator/robot-simulator';
 export const SIMULATOR_SETTINGS_KEY = 'robotSimulator';
 
 /** The phone's Bluetooth on a phone; in a browser the simulated robot, unless the build says so. */
-export function bleCentralProvider(native: boolean): Provider {
+export function bleCentralProvider(native = Capacitor.isNativePlatform()): Provider {
   if (native || environment.browserRobotLink === 'bluetooth') {
     return { provide: BleCentral, useClass: NativeBleCentral };
   }

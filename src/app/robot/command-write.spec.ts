@@ -17,6 +17,23 @@ describe('writeCommandFrame', () => {
     ]);
   });
 
+  it('writes a frame longer than the link carries as consecutive writes of at most that size', async () => {
+    const ble = new FakeBleCentral();
+    ble.linkBytesPerWrite = 20;
+    const frame = Uint8Array.from({ length: 45 }, (_, i) => i);
+    await Promise.all([
+      writeCommandFrame(ble, 'AA', 'ffe0', 'ffe1', frame),
+      writeCommandFrame(ble, 'AA', 'ffe0', 'ffe1', Uint8Array.of(201, 0)),
+    ]);
+    expect(ble.writes.map((write) => write.bytes)).toEqual([
+      [...frame.subarray(0, 20)],
+      [...frame.subarray(20, 40)],
+      [...frame.subarray(40)],
+      [201, 0],
+    ]);
+    expect(ble.writes.every((write) => !write.withResponse)).toBe(true);
+  });
+
   it("fails with the platform's error value", async () => {
     const ble = new FakeBleCentral();
     ble.writeError = { errorMessage: 'not connected' };

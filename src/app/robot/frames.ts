@@ -3,6 +3,7 @@
  * command lists that hold delay markers. Plain functions, shared by every screen that talks to the
  * robot.
  */
+import { ProgramMarker } from '../blocks/program-format';
 
 /** Where the robot is reached: the stored device id, its one service and its one characteristic. */
 export const RobotChannel = {
@@ -12,8 +13,6 @@ export const RobotChannel = {
   characteristic: 'ffe1',
 } as const;
 
-/** Stands before a delay's seconds in a command list. */
-export const DelayMarker = 1234;
 /** Frames the push-button value in a notification: 99 value 99. */
 export const InputMarker = 99;
 /** Frames the distance value in a notification: 122 value 122. */
@@ -47,7 +46,7 @@ export interface DelaySegment {
 export function delaySegments(numbers: readonly number[]): DelaySegment[] {
   const markers: number[] = [];
   numbers.forEach((value, i) => {
-    if (value === DelayMarker) markers.push(i);
+    if (value === ProgramMarker.Delay) markers.push(i);
   });
   const segments: DelaySegment[] = [
     { at: 0, numbers: numbers.slice(0, markers[0] ?? numbers.length) },

@@ -35,7 +35,7 @@ describe('applyCommandFrame', () => {
   ])('%s', (_case, frame, changed) => {
     const decoded = after(frame);
     expect(decoded.state).toEqual({ ...start, ...changed });
-    expect(decoded.cutOff).toBe(false);
+    expect(decoded.rest).toEqual([]);
   });
 
   it('skips bytes that are no command and counts them', () => {
@@ -45,10 +45,13 @@ describe('applyCommandFrame', () => {
     expect(decoded.skipped).toBe(4);
   });
 
-  it('ignores a command cut off at the end of the frame, keeping what came before', () => {
+  it('hands back a command whose arguments have not all arrived, keeping what came before', () => {
     const decoded = after([201, 1, 202, 1]);
     expect(decoded.state).toEqual({ ...start, buzzer: true });
-    expect(decoded.cutOff).toBe(true);
+    expect(decoded.rest).toEqual([202, 1]);
+    const next = after([...decoded.rest, 60, 208], decoded.state);
+    expect(next.state).toEqual({ ...start, buzzer: true, motor1: { direction: 1, speed: 60 } });
+    expect(next.rest).toEqual([208]);
   });
 
   it('leaves the earlier state untouched', () => {

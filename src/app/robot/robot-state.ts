@@ -2,6 +2,7 @@
  * What the robot does with the command frames it receives, as the simulated robot models it, and
  * the notification frames it sends back.
  */
+import { CommandCode } from '../blocks/program-format';
 import { DistanceMarker, InputMarker } from './frames';
 
 export interface MotorState {
@@ -32,17 +33,6 @@ export function initialRobotState(): RobotState {
   };
 }
 
-export const CommandCode = {
-  Buzzer: 201,
-  MotorOne: 202,
-  MotorTwo: 203,
-  BothMotors: 235,
-  Red: 204,
-  Green: 205,
-  Blue: 206,
-  Servo: 208,
-} as const;
-
 /** How many bytes follow each command code. */
 const ARGUMENTS: Record<number, number> = {
   [CommandCode.Buzzer]: 1,
@@ -55,18 +45,21 @@ const ARGUMENTS: Record<number, number> = {
   [CommandCode.Servo]: 1,
 };
 
-/** The state after one frame, and the bytes the robot could not use. */
+/** The state after the bytes of one write, and what the robot could not use yet. */
 export interface DecodedFrame {
   state: RobotState;
   /** Bytes that are no command code and no argument (markers, zeros, placeholders). */
   skipped: number;
-  /** A command code at the end of the frame without all its arguments. */
-  cutOff: boolean;
+  /**
+   * A command code at the end with the arguments that came with it, short of some: the robot reads
+   * its command stream on with the next write.
+   */
+  rest: number[];
 }
 
 /**
- * Runs the commands of one frame in order. A byte that is no command code is skipped; a command
- * whose arguments are missing at the end of the frame does nothing.
+ * Runs the commands of the received bytes in order. A byte that is no command code is skipped; a
+ * command whose arguments have not all arrived is handed back in `rest`.
  */
 export function applyCommandFrame(before: RobotState, frame: ArrayLike<number>): DecodedFrame {
   const state: RobotState = {
@@ -85,7 +78,7 @@ export function applyCommandFrame(before: RobotState, frame: ArrayLike<number>):
       i++;
       continue;
     }
-    if (i + count >= frame.length) return { state, skipped, cutOff: true };
+    if (i + count >= frame.length) return { state, skipped, rest: Array.from(frame).slice(i) };
     const a = frame[i + 1];
     const b = frame[i + 2];
     switch (code) {
@@ -117,7 +110,7 @@ export function applyCommandFrame(before: RobotState, frame: ArrayLike<number>):
     }
     i += count + 1;
   }
-  return { state, skipped, cutOff: false };
+  return { state, skipped, rest: [] };
 }
 
 /**

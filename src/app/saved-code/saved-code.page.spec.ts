@@ -1,9 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudCode, DeviceCode } from '../core/api/records';
-import { FAILED_LIST_ANSWERS } from '../testing/classroom-screens';
 import { settle, ShownAlert } from '../testing/fakes';
-import { fakeRefresher, openScreen, STUDENT, textOf } from '../testing/screen-harness';
+import {
+  FAILED_LIST_ANSWERS,
+  fakeRefresher,
+  openScreen,
+  STUDENT,
+  textOf,
+} from '../testing/screen-harness';
 import { SavedCodePageModule } from './saved-code.module';
 import { SavedCodePage } from './saved-code.page';
 
@@ -63,7 +68,7 @@ async function open(stored: Record<string, unknown> = {}) {
     enterScreen();
     await settle();
   };
-  return Object.assign(screen, { shown, lastAlert, press, listRequests, enter });
+  return { ...screen, shown, lastAlert, press, listRequests, enter };
 }
 
 /** Logged in, entered, with the server list answered. */
@@ -207,6 +212,24 @@ describe('SavedCodePage', () => {
       ]);
     });
   });
+
+  it.each([
+    ['at its place', device('Open'), device('Open')],
+    ['changed meanwhile', device('Open'), device('Renamed')],
+  ])(
+    'reading the list anew moves the program open in the workspace to its copy %s',
+    async (kind, opened, storedCopy) => {
+      const screen = await open({ DeviceCodes: [device('Open'), storedCopy] });
+      screen.api.DeviceCodes = [device('Open'), opened];
+      screen.api.SaveCodeObject = opened;
+      await screen.enter();
+      const [storedTwin, copy] = screen.api.DeviceCodes;
+      expect(copy).toEqual(storedCopy);
+      // Never the twin: when its own copy is gone, the open program is saved as a new entry.
+      expect(screen.api.SaveCodeObject).toBe(kind === 'at its place' ? copy : opened);
+      expect(screen.api.SaveCodeObject).not.toBe(storedTwin);
+    },
+  );
 
   describe('deleting a device program', () => {
     it('asks first, then removes that very element and stores the whole list', async () => {

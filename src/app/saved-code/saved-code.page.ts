@@ -12,7 +12,7 @@ import { Page } from '../core/page';
 import { DeviceStore } from '../core/platform/device-store';
 import { ScreenTime } from '../core/screen-time';
 import {
-  indexOfProgram,
+  openProgramAfterReading,
   readDevicePrograms,
   storeDevicePrograms,
 } from '../home/save/device-programs';
@@ -62,10 +62,16 @@ export class SavedCodePage extends Page {
     this.screenTime.leave();
   }
 
-  /** Takes the stored device list; with none stored, the list in memory stays. */
+  /**
+   * Takes the stored device list; with none stored, the list in memory stays. The program open in
+   * the workspace moves over to its copy in the new list, so that its next save finds it.
+   */
   GetCodeonDevice(): void {
     void readDevicePrograms(this.store).then((stored) => {
-      if (stored) this.api.DeviceCodes = stored;
+      if (!stored) return;
+      const open = openProgramAfterReading(this.api.DeviceCodes, stored, this.api.SaveCodeObject);
+      this.api.DeviceCodes = stored;
+      if (open) this.api.SaveCodeObject = open;
     });
   }
 
@@ -105,7 +111,7 @@ export class SavedCodePage extends Page {
   Delete2(code: DeviceCode): void {
     this.confirmDelete(() => {
       const list = this.api.DeviceCodes;
-      const index = indexOfProgram(list, code);
+      const index = list.indexOf(code);
       if (index < 0) return;
       list.splice(index, 1);
       void storeDevicePrograms(this.store, list);

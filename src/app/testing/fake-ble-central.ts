@@ -1,5 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { BleCentral, BleConnectionEvent, BleDevice } from '../core/platform/ble-central';
+import { DefaultBytesPerWrite } from '../robot/link-writes';
 
 /** A stream that the test drives by hand, with what it was asked for. */
 export class DrivenStream<T, Request> {
@@ -31,6 +32,8 @@ export class FakeBleCentral extends BleCentral {
   allowEnable = true;
   /** When set, every write fails with it. */
   writeError: unknown;
+  /** What one write without response carries, for every device. */
+  linkBytesPerWrite = DefaultBytesPerWrite;
   enableRequests = 0;
   readonly scans: DrivenStream<BleDevice, { seconds: number }>[] = [];
   readonly connections: DrivenStream<BleConnectionEvent, { deviceId: string }>[] = [];
@@ -53,6 +56,10 @@ export class FakeBleCentral extends BleCentral {
 
   connect(deviceId: string): Observable<BleConnectionEvent> {
     return this.record(this.connections, { deviceId });
+  }
+
+  bytesPerWrite(): number {
+    return this.linkBytesPerWrite;
   }
 
   writeWithoutResponse(

@@ -29,7 +29,6 @@ export class FakeWorkspaceEditor {
     return {
       workspace: new Blockly.Workspace(),
       resize: () => void this.resizes++,
-      refreshReferences: () => undefined,
     };
   }
 }

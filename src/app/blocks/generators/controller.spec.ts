@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readNumbers } from '../numbers';
+import { readNumbers } from '../program-format';
 import {
   buzzer,
   compare,

@@ -1,19 +1,10 @@
 import type { LocalStoreKey } from '../../core/platform/store-keys';
 import type { ProgramTextGenerator } from '../generator';
-import { NumberText, readSignedInteger } from '../numbers';
+import { ButtonMarkers, markerText, NumberText, readSignedInteger } from '../program-format';
 import { Order } from '../order';
 import type { GeneratorTable } from './table';
 
-export const BUTTON_MARKERS: Record<string, string> = {
-  up: '1111',
-  down: '2222',
-  left: '3333',
-  right: '4444',
-  a: '5555',
-  b: '6666',
-  x: '7777',
-  y: '8888',
-};
+const BUTTON_MARKERS: Record<string, number> = ButtonMarkers;
 
 function storedNumber(generator: ProgramTextGenerator, key: LocalStoreKey): [string, number] {
   return [NumberText(readSignedInteger(generator.storedText(key))), Order.NONE];
@@ -21,9 +12,9 @@ function storedNumber(generator: ProgramTextGenerator, key: LocalStoreKey): [str
 
 export const controllerGenerators: GeneratorTable = {
   controller_button_press: (block, generator) => {
-    const marker = BUTTON_MARKERS[block.getFieldValue('controller_button')] ?? BUTTON_MARKERS['up'];
+    const marker = BUTTON_MARKERS[block.getFieldValue('controller_button')] ?? ButtonMarkers.up;
     const body = generator.statementToCode(block, 'controller_input');
-    return '-' + marker + '-' + body + '-' + marker + '-';
+    return markerText(marker) + body + markerText(marker);
   },
 
   ultrasonic_sensor: (_block, generator) => storedNumber(generator, 'distance'),

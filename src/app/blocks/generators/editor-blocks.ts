@@ -1,4 +1,4 @@
-import { NumberText } from '../numbers';
+import { NumberText } from '../program-format';
 import { Order } from '../order';
 import type { GeneratorTable } from './table';
 

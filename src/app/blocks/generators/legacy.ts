@@ -1,4 +1,4 @@
-import { NumberText, readSignedInteger } from '../numbers';
+import { CommandCode, commandText, NumberText, readSignedInteger } from '../program-format';
 import { Order } from '../order';
 import { motorCommand } from './robot';
 import type { BlockGenerator, GeneratorTable } from './table';
@@ -16,10 +16,10 @@ const codeWithInput =
 
 /** A code followed directly by a number field; the input's text is generated and dropped. */
 const ledWithLevel =
-  (code: string): BlockGenerator =>
+  (code: number): BlockGenerator =>
   (block, generator) => {
     generator.valueToCode(block, 'NAME', Order.ATOMIC);
-    return code + fieldNumber(block, 'NAME');
+    return NumberText(code) + fieldNumber(block, 'NAME');
   };
 
 const turnValue =
@@ -38,7 +38,7 @@ export const legacyGenerators: GeneratorTable = {
     );
   },
 
-  servo_motor: (block) => '208-' + fieldNumber(block, 'servo_position') + '-',
+  servo_motor: (block) => commandText(CommandCode.Servo, fieldNumber(block, 'servo_position')),
 
   // The condition is constant during generation, so the loop would run once or forever;
   // both are written as one pass of the body.
@@ -54,13 +54,14 @@ export const legacyGenerators: GeneratorTable = {
   turn_right: turnValue('TurnRight'),
   turn_left: turnValue('TurnLeft'),
 
-  led_red: ledWithLevel('204'),
-  led_green: ledWithLevel('205'),
-  led_blue: ledWithLevel('206'),
+  led_red: ledWithLevel(CommandCode.Red),
+  led_green: ledWithLevel(CommandCode.Green),
+  led_blue: ledWithLevel(CommandCode.Blue),
 
   motor: (block, generator) => {
     generator.valueToCode(block, 'NAME', Order.ATOMIC);
-    return (block.getFieldValue('NAME') === '2' ? '203' : '202') + fieldNumber(block, 'speed');
+    const code = block.getFieldValue('NAME') === '2' ? CommandCode.MotorTwo : CommandCode.MotorOne;
+    return NumberText(code) + fieldNumber(block, 'speed');
   },
 
   move: codeWithInput('200'),
@@ -76,6 +77,6 @@ export const legacyGenerators: GeneratorTable = {
 
   buzzer2: (block, generator) => {
     generator.valueToCode(block, 'NAME', Order.ATOMIC);
-    return block.getFieldValue('NAME') === 'ON' ? '201, 1' : '201, 0';
+    return NumberText(CommandCode.Buzzer) + (block.getFieldValue('NAME') === 'ON' ? ', 1' : ', 0');
   },
 };

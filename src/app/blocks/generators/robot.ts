@@ -1,17 +1,24 @@
 import type { LocalStoreKey } from '../../core/platform/store-keys';
 import type { ProgramTextGenerator } from '../generator';
-import { NumberText, readSignedInteger } from '../numbers';
+import {
+  CommandCode,
+  commandText,
+  markerText,
+  NumberText,
+  ProgramMarker,
+  readSignedInteger,
+} from '../program-format';
 import { Order } from '../order';
 import type { GeneratorTable } from './table';
 
 const MOTOR_CODES: Record<
   string,
-  { code: string; forwardKey: LocalStoreKey; backwardKey: LocalStoreKey }
+  { code: number; forwardKey: LocalStoreKey; backwardKey: LocalStoreKey }
 > = {
-  M1: { code: '202-', forwardKey: 'm1forward', backwardKey: 'm1backward' },
-  M2: { code: '203-', forwardKey: 'm2forward', backwardKey: 'm2backward' },
+  M1: { code: CommandCode.MotorOne, forwardKey: 'm1forward', backwardKey: 'm1backward' },
+  M2: { code: CommandCode.MotorTwo, forwardKey: 'm2forward', backwardKey: 'm2backward' },
   // Both motors take the offsets of motor 2.
-  M3: { code: '235-', forwardKey: 'm2forward', backwardKey: 'm2backward' },
+  M3: { code: CommandCode.BothMotors, forwardKey: 'm2forward', backwardKey: 'm2backward' },
 };
 
 /**
@@ -33,7 +40,7 @@ export function motorCommand(
     if (sum < 0) sum = 0;
     else if (sum > 100) sum = 100;
   }
-  return code + (forward ? '1-' : '0-') + NumberText(sum) + '-';
+  return commandText(code, forward ? '1' : '0', NumberText(sum));
 }
 
 /** A whole speed from an evaluated value: 2.9 gives 2, -20.7 gives -20, a truth value NaN. */
@@ -52,7 +59,9 @@ function delaySeconds(value: unknown): string {
 
 export const robotGenerators: GeneratorTable = {
   main_loop: (block, generator) =>
-    '-991-' + generator.statementToCode(block, 'Main Loop') + '-999-',
+    markerText(ProgramMarker.MainLoopStart) +
+    generator.statementToCode(block, 'Main Loop') +
+    markerText(ProgramMarker.MainLoopEnd),
 
   motor_rotation2: (block, generator) => {
     const speed = generator.evaluate(generator.valueToCode(block, 'motor_init', Order.ATOMIC));
@@ -64,22 +73,26 @@ export const robotGenerators: GeneratorTable = {
     );
   },
 
-  buzzer: (block) => '201-' + block.getFieldValue('output') + '-',
+  buzzer: (block) => commandText(CommandCode.Buzzer, block.getFieldValue('output')),
 
   rgb_led: (block) => {
     const level = (name: string) => NumberText(Number(block.getFieldValue(name)));
-    return '204-' + level('R') + '-205-' + level('G') + '-206-' + level('B') + '-';
+    return (
+      commandText(CommandCode.Red, level('R')) +
+      commandText(CommandCode.Green, level('G')) +
+      commandText(CommandCode.Blue, level('B'))
+    );
   },
 
   servo_motor_input: (block, generator) => {
     const angle = generator.evaluate(generator.valueToCode(block, 'servo_init', Order.ATOMIC));
-    return '208-' + angleText(angle) + '-';
+    return commandText(CommandCode.Servo, angleText(angle));
   },
 
   // The seconds are evaluated here, so that the robot always receives a plain count of seconds;
   // an empty input, no number or a negative value waits 0 seconds.
   delay: (block, generator) => {
     const seconds = generator.evaluate(generator.valueToCode(block, 'delay_init', Order.ATOMIC));
-    return '-1234-' + delaySeconds(seconds) + '-';
+    return markerText(ProgramMarker.Delay) + delaySeconds(seconds) + '-';
   },
 };

@@ -11,7 +11,7 @@ export type BleConnectionEvent = 'connected' | 'disconnected';
 
 /**
  * The phone's Bluetooth Low Energy central. Failures reject the promise or error the stream with
- * the platform's error value.
+ * the platform's error value. Writes reach the link in the order of the calls.
  */
 export abstract class BleCentral {
   /** Resolves with whether Bluetooth is switched on. */
@@ -29,6 +29,11 @@ export abstract class BleCentral {
    * does not disconnect.
    */
   abstract connect(deviceId: string): Observable<BleConnectionEvent>;
+  /**
+   * How many bytes one write without response carries to the device: the link's MTU less 3 once
+   * connected, 20 when that is not known. A longer write is cut by the link.
+   */
+  abstract bytesPerWrite(deviceId: string): number;
   abstract writeWithoutResponse(
     deviceId: string,
     service: string,

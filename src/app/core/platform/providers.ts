@@ -1,6 +1,5 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { bleCentralProvider } from '../../robot/ble-central.provider';
 import { Analytics, NativeAnalytics, RecordingAnalytics } from './analytics';
 import { AppReload, WindowAppReload } from './app-reload';
 import { DeviceStore, IonicDeviceStore } from './device-store';
@@ -15,7 +14,10 @@ import { BrowserSplashScreen, NativeSplashScreen, SplashScreen } from './splash-
 import { BrowserStatusBar, NativeStatusBar, StatusBar } from './status-bar';
 import { NativeSystemBrowser, SystemBrowser, WindowSystemBrowser } from './system-browser';
 
-/** The phone's plugins under the native platform, the browser stand-ins elsewhere. */
+/**
+ * The phone's plugins under the native platform, the browser stand-ins elsewhere. `BleCentral` is
+ * not among them: the robot feature provides it, since its stand-in is the simulated robot.
+ */
 export function platformProviders(native = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: DeviceStore, useClass: IonicDeviceStore },
@@ -30,6 +32,5 @@ export function platformProviders(native = Capacitor.isNativePlatform()): Provid
     { provide: StatusBar, useClass: native ? NativeStatusBar : BrowserStatusBar },
     { provide: SplashScreen, useClass: native ? NativeSplashScreen : BrowserSplashScreen },
     { provide: SystemBrowser, useClass: native ? NativeSystemBrowser : WindowSystemBrowser },
-    bleCentralProvider(native),
   ];
 }

@@ -2,7 +2,12 @@
  * The block editor points at its own filters, clip paths and patterns with `url(#id)`. Under a
  * `<base href="/">` some web views (WebKit's) resolve such a reference against the base address,
  * away from this document, and the editor then loses its grid, emboss and clip paths. Writing the
- * references with the document's own address makes them resolve on every engine and route.
+ * references with the document's own address makes them resolve on every engine.
+ *
+ * That address changes with every navigation, and an engine takes a reference to any other address
+ * for one into another document (Chromium then fetches that document, finds no such element and
+ * keeps the failed lookup even after the address is back). So the references are rewritten in the
+ * same task as each change of the address, before the engine next resolves them.
  */
 
 const REFERENCING_ATTRIBUTES = ['clip-path', 'filter', 'fill', 'mask', 'style'];
@@ -32,16 +37,20 @@ function fixTree(root: Element, documentUrl: string, origin: string): void {
     .forEach((element) => fixElement(element, documentUrl, origin));
 }
 
+/** Registers a listener for changes of the document's address; returns its removal. */
+export type AddressChanges = (listener: () => void) => () => void;
+
 /**
- * Rewrites the references under `root` now and whenever the editor adds or changes one; `refresh`
- * rewrites them again for the current address of the document. `stop` ends the watching.
+ * Rewrites the references under `root` now, whenever the editor adds or changes one, and whenever
+ * the document's address changes. `stop` ends the watching.
  */
 export function keepFragmentReferencesLocal(
   root: Element,
+  addressChanges: AddressChanges,
   documentUrl: () => string = () => document.URL.split('#')[0],
-): { refresh: () => void; stop: () => void } {
+): { stop: () => void } {
   const origin = () => new URL(documentUrl()).origin;
-  const refresh = () => fixTree(root, documentUrl(), origin());
+  const rewriteAll = () => fixTree(root, documentUrl(), origin());
   const observer = new MutationObserver((mutations) => {
     const url = documentUrl();
     const from = origin();
@@ -53,12 +62,18 @@ export function keepFragmentReferencesLocal(
         });
     }
   });
-  refresh();
+  rewriteAll();
   observer.observe(root, {
     subtree: true,
     childList: true,
     attributes: true,
     attributeFilter: REFERENCING_ATTRIBUTES,
   });
-  return { refresh, stop: () => observer.disconnect() };
+  const removeListener = addressChanges(rewriteAll);
+  return {
+    stop: () => {
+      observer.disconnect();
+      removeListener();
+    },
+  };
 }

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Injectable } from '@angular/core';
 import * as Blockly from 'blockly';
 import { registerBlockLanguage } from '../../blocks';
@@ -16,22 +17,22 @@ export const EDITOR_OPTIONS: Blockly.BlocklyOptions = {
 export interface InjectedEditor {
   workspace: Blockly.Workspace;
   resize(): void;
-  /** Writes the editor's fragment references for the document's current address. */
-  refreshReferences(): void;
 }
 
 /** Puts the block editor into a page element; a port of its own so that screen tests need no SVG. */
 @Injectable({ providedIn: 'root' })
 export class WorkspaceEditor {
+  constructor(private readonly location: Location) {}
+
   inject(container: HTMLElement, toolbox: Element): InjectedEditor {
     registerBlockLanguage();
     const workspace = Blockly.inject(container, { ...EDITOR_OPTIONS, toolbox });
-    const references = keepFragmentReferencesLocal(container);
+    // Angular tells its address listeners in the same task as it changes the history entry.
+    keepFragmentReferencesLocal(container, (listener) => this.location.onUrlChange(listener));
     Blockly.svgResize(workspace);
     return {
       workspace,
       resize: () => Blockly.svgResize(workspace),
-      refreshReferences: references.refresh,
     };
   }
 }

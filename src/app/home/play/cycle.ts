@@ -1,4 +1,5 @@
-import { commandFrame, DelayMarker, delaySegments } from '../../robot/frames';
+import { ProgramMarker } from '../../blocks/program-format';
+import { commandFrame, delaySegments } from '../../robot/frames';
 
 /** Seconds after the last delay before play starts again. */
 export const RESTART_PAUSE_SECONDS = 2;
@@ -23,7 +24,8 @@ const toTimerMs = (seconds: number) => Math.min(seconds * 1000, LONGEST_TIMER_MS
  * each written at the running sum of the delays before it; play restarts 2 s after the last one.
  */
 export function playStep(numbers: number[]): PlayStep {
-  if (!numbers.includes(DelayMarker)) return { kind: 'frame', frame: commandFrame(numbers) };
+  if (!numbers.includes(ProgramMarker.Delay))
+    return { kind: 'frame', frame: commandFrame(numbers) };
   const segments = delaySegments(numbers);
   const last = segments[segments.length - 1].at;
   return {

@@ -1,7 +1,8 @@
 /** How play finds the main-loop body in a program text. */
+import { markerText, ProgramMarker } from '../../blocks/program-format';
 
-export const MAIN_LOOP_START = '-991-';
-export const MAIN_LOOP_END = '-999-';
+export const MAIN_LOOP_START = markerText(ProgramMarker.MainLoopStart);
+export const MAIN_LOOP_END = markerText(ProgramMarker.MainLoopEnd);
 
 /** Occurrences of the main-loop start marker, counted left to right without overlap. */
 export function countMainLoops(text: string): number {

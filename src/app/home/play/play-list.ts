@@ -1,8 +1,4 @@
-import { readNumbers } from '../../blocks/numbers';
-
-export const MAIN_LOOP_END_VALUE = 999;
-export const SLIDER_ONE_PLACEHOLDER = 456;
-export const SLIDER_TWO_PLACEHOLDER = 789;
+import { ProgramMarker, readNumbers } from '../../blocks/program-format';
 
 /** The slider values the joystick last returned; absent until it first closed with values. */
 export interface SliderValues {
@@ -15,17 +11,17 @@ export interface SliderValues {
  * A body holds 999 only where a block put that value in it (a delay of 999 seconds).
  */
 export function afterEndMarker(numbers: number[]): number[] {
-  const first = numbers.indexOf(MAIN_LOOP_END_VALUE);
+  const first = numbers.indexOf(ProgramMarker.MainLoopEnd);
   if (first === -1) return numbers;
-  const second = numbers.indexOf(MAIN_LOOP_END_VALUE, first + 1);
+  const second = numbers.indexOf(ProgramMarker.MainLoopEnd, first + 1);
   return numbers.slice(first + 1, second === -1 ? undefined : second);
 }
 
 /** Puts the slider values in place of 456 and 789; an absent value becomes no number (byte 0). */
 export function replaceSliders(numbers: number[], sliders: SliderValues): number[] {
   return numbers.map((value) => {
-    if (value === SLIDER_ONE_PLACEHOLDER) return sliders.SliderOne ?? NaN;
-    if (value === SLIDER_TWO_PLACEHOLDER) return sliders.SliderTwo ?? NaN;
+    if (value === ProgramMarker.SliderOne) return sliders.SliderOne ?? NaN;
+    if (value === ProgramMarker.SliderTwo) return sliders.SliderTwo ?? NaN;
     return value;
   });
 }

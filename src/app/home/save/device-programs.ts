@@ -8,17 +8,30 @@ function sameProgram(a: DeviceCode, b: DeviceCode): boolean {
 }
 
 /**
- * Where a program stands in the device list: the very element, or, once the list was read again
- * from the store (its elements are then copies), the first element equal to it; -1 when none is.
+ * The program that the workspace has open, in a list read anew from the store (whose elements are
+ * copies): the element at the position it held before, when that one is equal to it. Undefined when
+ * it is no longer there; it is then saved as a new entry, never over another program, not even
+ * over an identical twin.
  */
-export function indexOfProgram(list: DeviceCode[], program: DeviceCode): number {
-  const index = list.indexOf(program);
-  return index >= 0 ? index : list.findIndex((entry) => sameProgram(entry, program));
+export function openProgramAfterReading(
+  before: DeviceCode[],
+  stored: DeviceCode[],
+  open: DeviceCode,
+): DeviceCode | undefined {
+  const position = before.indexOf(open);
+  const candidate = position >= 0 ? stored[position] : undefined;
+  return candidate && sameProgram(candidate, open) ? candidate : undefined;
 }
 
-/** Stores the whole list; a failed write is logged and the list in memory keeps the change. */
-export function storeDevicePrograms(store: DeviceStore, list: DeviceCode[]): Promise<void> {
-  return store.set(DEVICE_CODES_KEY, list).catch((err: unknown) => console.log(err));
+/** Stores the whole list; a failed write is logged and yields false (memory keeps the change). */
+export function storeDevicePrograms(store: DeviceStore, list: DeviceCode[]): Promise<boolean> {
+  return store.set(DEVICE_CODES_KEY, list).then(
+    () => true,
+    (err: unknown) => {
+      console.log(err);
+      return false;
+    },
+  );
 }
 
 /** The stored list, or null when none is stored or it cannot be read. */

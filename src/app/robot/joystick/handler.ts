@@ -1,18 +1,5 @@
-import { commandFrame, DelayMarker, delaySegments } from '../frames';
-
-/** The marker that frames each joystick control's handler in the program text. */
-export const ButtonMarkers = {
-  up: 1111,
-  down: 2222,
-  left: 3333,
-  right: 4444,
-  a: 5555,
-  b: 6666,
-  x: 7777,
-  y: 8888,
-} as const;
-
-export type JoystickButton = keyof typeof ButtonMarkers;
+import { ProgramMarker } from '../../blocks/program-format';
+import { commandFrame, delaySegments } from '../frames';
 
 /** A handler without delays waits this long before it is written. */
 export const HANDLER_WAIT_MS = 1000;
@@ -35,7 +22,7 @@ export type HandlerWrites =
 
 /** The numbers go out as they stand: slider placeholders and loop markers are not replaced. */
 export function handlerWrites(handler: readonly number[]): HandlerWrites {
-  if (!handler.includes(DelayMarker)) {
+  if (!handler.includes(ProgramMarker.Delay)) {
     return { kind: 'frame', atMs: HANDLER_WAIT_MS, frame: commandFrame(handler) };
   }
   return {

@@ -18,7 +18,8 @@ import { LocalStore } from '../../core/platform/local-store';
 import { PlainAlert } from '../../core/platform/plain-alert';
 import { writeCommandFrame } from '../command-write';
 import { RobotChannel } from '../frames';
-import { ButtonMarkers, errorJson, handlerOf, handlerWrites } from './handler';
+import { ButtonMarkers } from '../../blocks/program-format';
+import { errorJson, handlerOf, handlerWrites } from './handler';
 
 /** What the close control hands back to the workspace. */
 export interface JoystickResult {

@@ -27,6 +27,7 @@ function fakeClient() {
     connect: vi.fn(async (id: string, onDisconnect?: (id: string) => void) => {
       if (onDisconnect) hooks.disconnect.set(id, onDisconnect);
     }),
+    getMtu: vi.fn(async (): Promise<number> => 23),
     write: vi.fn(async () => undefined),
     writeWithoutResponse: vi.fn(async () => undefined),
     startNotifications: vi.fn(
@@ -63,6 +64,7 @@ describe('NativeBleCentral', () => {
     await central.isEnabled();
     await central.enable();
     expect(client.initialize).toHaveBeenCalledTimes(1);
+    expect(client.initialize).toHaveBeenCalledWith({ androidNeverForLocation: true });
     expect(client.requestEnable).toHaveBeenCalledTimes(1);
   });
 
@@ -111,6 +113,26 @@ describe('NativeBleCentral', () => {
     central.connect('AA:01').subscribe();
     await settle();
     expect(client.connect).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an MTU of 185', async () => 185, 182],
+    ['the smallest MTU', async () => 23, 20],
+    ['an MTU not known yet', async () => -1, 20],
+    ['a platform without the MTU', () => Promise.reject(new Error('not available on web')), 20],
+  ])('once connected, a write carries the MTU less 3 bytes: %s', async (_case, getMtu, bytes) => {
+    const { central, client, hooks } = create();
+    client.getMtu.mockImplementationOnce(getMtu);
+    expect(central.bytesPerWrite('AA:01')).toBe(20);
+    const events: BleConnectionEvent[] = [];
+    central.connect('AA:01').subscribe((event) => events.push(event));
+    await settle();
+    expect(events).toEqual(['connected']);
+    expect(client.getMtu).toHaveBeenCalledWith('AA:01');
+    expect(central.bytesPerWrite('AA:01')).toBe(bytes);
+    expect(central.bytesPerWrite('BB:02')).toBe(20);
+    hooks.disconnect.get('AA:01')!('AA:01');
+    expect(central.bytesPerWrite('AA:01')).toBe(20);
   });
 
   it('a failing connection errors the stream', async () => {

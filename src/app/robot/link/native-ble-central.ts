@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Observable, Subscriber } from 'rxjs';
 import { BleCentral, BleConnectionEvent, BleDevice } from '../../core/platform/ble-central';
+import { bytesPerWriteForMtu, DefaultBytesPerWrite } from '../link-writes';
 
 /** The part of the Bluetooth plugin's client that the app uses. */
 export type BleClientApi = Pick<
@@ -12,6 +13,7 @@ export type BleClientApi = Pick<
   | 'requestLEScan'
   | 'stopLEScan'
   | 'connect'
+  | 'getMtu'
   | 'write'
   | 'writeWithoutResponse'
   | 'startNotifications'
@@ -51,7 +53,8 @@ export class NativeBleCentral extends BleCentral {
   private readonly client = inject(BLE_CLIENT);
   private readonly zone = inject(NgZone);
   private initialized: Promise<void> | undefined;
-  private readonly connected = new Set<string>();
+  /** The connected devices, with the bytes one write without response carries to each. */
+  private readonly connected = new Map<string, number>();
   private readonly links = new Map<string, Set<Subscriber<BleConnectionEvent>>>();
   private readonly feeds = new Map<string, NotificationFeed>();
 
@@ -118,9 +121,14 @@ export class NativeBleCentral extends BleCentral {
       } else {
         this.ready()
           .then(() => this.client.connect(deviceId, (id) => this.zone.run(() => this.lost(id))))
+          .then(() => {
+            this.connected.set(deviceId, DefaultBytesPerWrite);
+            return this.askBytesPerWrite(deviceId);
+          })
           .then(
-            () => {
-              this.connected.add(deviceId);
+            (bytesPerWrite) => {
+              // The link may have been lost while the MTU was asked.
+              if (this.connected.has(deviceId)) this.connected.set(deviceId, bytesPerWrite);
               join();
             },
             (err: unknown) => subscriber.error(err),
@@ -128,6 +136,10 @@ export class NativeBleCentral extends BleCentral {
       }
       return () => this.links.get(deviceId)?.delete(subscriber);
     });
+  }
+
+  bytesPerWrite(deviceId: string): number {
+    return this.connected.get(deviceId) ?? DefaultBytesPerWrite;
   }
 
   async writeWithoutResponse(
@@ -200,11 +212,23 @@ export class NativeBleCentral extends BleCentral {
     });
   }
 
-  private ready(): Promise<void> {
-    this.initialized ??= this.client.initialize().catch((err: unknown) => {
-      this.initialized = undefined;
-      throw err;
+  /** The link's MTU, asked once it is connected; a platform that cannot tell gets the default. */
+  private askBytesPerWrite(deviceId: string): Promise<number> {
+    return this.client.getMtu(deviceId).then(bytesPerWriteForMtu, (err: unknown) => {
+      console.log('MTU not known', err);
+      return DefaultBytesPerWrite;
     });
+  }
+
+  private ready(): Promise<void> {
+    // Scan results never locate the phone: Android 12 and later then ask only for the Bluetooth
+    // permissions, which the app's manifest declares.
+    this.initialized ??= this.client
+      .initialize({ androidNeverForLocation: true })
+      .catch((err: unknown) => {
+        this.initialized = undefined;
+        throw err;
+      });
     return this.initialized;
   }
 

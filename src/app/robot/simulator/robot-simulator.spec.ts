@@ -3,6 +3,7 @@ import { BleConnectionEvent, BleDevice } from '../../core/platform/ble-central';
 import { scanNotification } from '../frames';
 import {
   CONNECT_DELAY_MS,
+  FRAME_LOG_LENGTH,
   NOTIFY_PERIOD_MS,
   RobotSimulator,
   SimulatorSettings,
@@ -140,6 +141,64 @@ describe('RobotSimulator', () => {
       ]);
     });
 
+    it.each([
+      [20, 90, [201, 1, 204, 1, 205, 2, 206, 3, 202, 1, 50, 203, 1, 50, 235, 0, 20, 201, 0, 204]],
+      [
+        182,
+        45,
+        [
+          201, 1, 204, 1, 205, 2, 206, 3, 202, 1, 50, 203, 1, 50, 235, 0, 20, 201, 0, 204, 9, 208,
+          45,
+        ],
+      ],
+    ])(
+      'at %i bytes per write, a longer write without response is cut there (servo %i)',
+      async (bytesPerWrite, servo, received) => {
+        const simulator = new RobotSimulator({ bytesPerWrite });
+        connectTo(simulator);
+        expect(simulator.bytesPerWrite()).toBe(bytesPerWrite);
+        const frame = [
+          201, 1, 204, 1, 205, 2, 206, 3, 202, 1, 50, 203, 1, 50, 235, 0, 20, 201, 0, 204, 9, 208,
+          45,
+        ];
+        await simulator.writeWithoutResponse(ROBOT, 'ffe0', 'ffe1', Uint8Array.from(frame));
+        expect(simulator.frames.map((logged) => logged.bytes)).toEqual([received]);
+        expect(simulator.state.servo).toBe(servo);
+        await simulator.writeWithResponse(ROBOT, 'ffe0', 'ffe1', Uint8Array.from(frame));
+        expect(simulator.frames[1].bytes).toEqual(frame);
+      },
+    );
+
+    it('reads its commands as one stream across writes, anew after a lost link', async () => {
+      const simulator = new RobotSimulator();
+      connectTo(simulator);
+      const write = (...bytes: number[]) =>
+        simulator.writeWithoutResponse(ROBOT, 'ffe0', 'ffe1', Uint8Array.from(bytes));
+      await write(201, 1, 202);
+      await write(0);
+      await write(70, 208);
+      expect(simulator.state.motor1).toEqual({ direction: 0, speed: 70 });
+      await write(30, 204);
+      expect(simulator.state.servo).toBe(30);
+      simulator.dropConnection();
+      connectTo(simulator);
+      await write(9, 208, 10);
+      expect(simulator.state.light.red).toBe(0);
+      expect(simulator.state.servo).toBe(10);
+    });
+
+    it('keeps only the last writes in its log, the newest last', async () => {
+      const simulator = new RobotSimulator();
+      connectTo(simulator);
+      for (let n = 0; n < FRAME_LOG_LENGTH + 3; n++) {
+        await simulator.writeWithoutResponse(ROBOT, 'ffe0', 'ffe1', Uint8Array.of(208, n % 256));
+      }
+      expect(simulator.frames).toHaveLength(FRAME_LOG_LENGTH);
+      expect(simulator.frames[0].bytes).toEqual([208, 3]);
+      expect(simulator.frames.at(-1)!.bytes).toEqual([208, (FRAME_LOG_LENGTH + 2) % 256]);
+      expect(simulator.state.servo).toBe((FRAME_LOG_LENGTH + 2) % 256);
+    });
+
     it.each<[string, string, string, string, boolean]>([
       ['no device id', '', 'ffe0', 'ffe1', true],
       ['another characteristic', ROBOT, 'ffe0', 'ffe2', true],
@@ -210,6 +269,7 @@ describe('RobotSimulator', () => {
       bluetoothOn: true,
       allowEnable: true,
       refuseConnection: true,
+      bytesPerWrite: 20,
     });
     expect(simulator.robots).toHaveLength(3);
   });

@@ -1,6 +1,7 @@
 import { Observable, Subscriber } from 'rxjs';
 import { BleCentral, BleConnectionEvent, BleDevice } from '../../core/platform/ble-central';
 import { RobotChannel } from '../frames';
+import { DefaultBytesPerWrite } from '../link-writes';
 import {
   applyCommandFrame,
   distanceNotification,
@@ -14,9 +15,13 @@ export interface LoggedFrame {
   /** Milliseconds since the epoch. */
   at: number;
   deviceId: string;
+  /** What reached the robot: a write without response longer than the link carries is cut. */
   bytes: number[];
   withResponse: boolean;
 }
+
+/** The robot keeps this many of the writes it received, the newest last. */
+export const FRAME_LOG_LENGTH = 500;
 
 export interface SimulatorSettings {
   /** 'one' robot, or 'several': two robots and a device without a name. */
@@ -25,6 +30,11 @@ export interface SimulatorSettings {
   /** Whether the user agrees when the app asks to switch Bluetooth on. */
   allowEnable: boolean;
   refuseConnection: boolean;
+  /**
+   * What one write without response carries; the link cuts a longer one. A write with response
+   * goes whole, as the link's long write carries it.
+   */
+  bytesPerWrite: number;
 }
 
 export const DEFAULT_SETTINGS: SimulatorSettings = {
@@ -32,6 +42,7 @@ export const DEFAULT_SETTINGS: SimulatorSettings = {
   bluetoothOn: true,
   allowEnable: true,
   refuseConnection: false,
+  bytesPerWrite: DefaultBytesPerWrite,
 };
 
 /** Gap between two scan reports, and between the first report and the scan's start. */
@@ -52,7 +63,10 @@ const ROBOTS: Record<SimulatorSettings['advertised'], BleDevice[]> = {
 /** A robot in the simulation: what it received, what it does and what its sensors read. */
 export class SimulatedRobot {
   state: RobotState = initialRobotState();
+  /** The last writes received, up to `FRAME_LOG_LENGTH`. */
   readonly frames: LoggedFrame[] = [];
+  /** The start of a command whose arguments are still to come in the next write. */
+  pending: number[] = [];
   /** Push button: 1 pressed, 0 released. */
   input = 0;
   distance = 50;
@@ -69,6 +83,15 @@ export class SimulatedRobot {
 
   get device(): BleDevice {
     return this.name === undefined ? { id: this.id } : { id: this.id, name: this.name };
+  }
+
+  /** Logs a write and runs its commands, reading the command stream on from the last write. */
+  receive(frame: LoggedFrame): void {
+    this.frames.push(frame);
+    if (this.frames.length > FRAME_LOG_LENGTH) this.frames.splice(0, 1);
+    const decoded = applyCommandFrame(this.state, [...this.pending, ...frame.bytes]);
+    this.state = decoded.state;
+    this.pending = decoded.rest;
   }
 }
 
@@ -231,6 +254,10 @@ export class RobotSimulator extends BleCentral {
     });
   }
 
+  bytesPerWrite(): number {
+    return this.settings.bytesPerWrite;
+  }
+
   writeWithoutResponse(
     deviceId: string,
     service: string,
@@ -276,8 +303,8 @@ export class RobotSimulator extends BleCentral {
     withResponse: boolean,
   ): Promise<void> {
     const robot = this.linkedRobot(deviceId, service, characteristic);
-    robot.frames.push({ at: Date.now(), deviceId, bytes: [...bytes], withResponse });
-    robot.state = applyCommandFrame(robot.state, bytes).state;
+    const received = withResponse ? bytes : bytes.subarray(0, this.settings.bytesPerWrite);
+    robot.receive({ at: Date.now(), deviceId, bytes: [...received], withResponse });
     this.changed();
   }
 
@@ -297,6 +324,7 @@ export class RobotSimulator extends BleCentral {
   private drop(robot: SimulatedRobot): void {
     if (!robot.connected) return;
     robot.connected = false;
+    robot.pending = [];
     const links = [...robot.links];
     robot.links.clear();
     // Notifications simply stop, as on a real link; their streams neither fail nor end.
