@@ -9,6 +9,7 @@ import {
   nestedName,
   REFETCH_AT_ONCE,
   RefreshEvent,
+  rowViewsOf,
   scheduleRefresh,
 } from '../core/list-screen';
 import { Page } from '../core/page';
@@ -16,6 +17,13 @@ import { DeviceStore } from '../core/platform/device-store';
 import { ScreenTime } from '../core/screen-time';
 
 const REPORTS = ScreenReports.MyClassPage;
+
+const classRow = (membership: ClassMembership) => ({
+  _id: membership?._id,
+  membership,
+  className: nestedName(membership, 'ClassId'),
+  teacherName: nestedName(membership, 'TeacherId'),
+});
 
 /** The classes a teacher has added the student to; a class opens its assignments. */
 @Component({
@@ -30,7 +38,7 @@ export class MyClassPage extends Page {
   UserId: string | undefined;
   apicall = false;
   readonly duration: ScreenTime;
-  protected readonly nestedName = nestedName;
+  protected readonly rowsOf = rowViewsOf(classRow);
 
   constructor(
     private readonly api: ApiService,

@@ -4,3 +4,4 @@ export * from './list-screen.module';
 export * from './navigation-state';
 export * from './refresh';
 export * from './record-fields';
+export * from './row-views';

@@ -52,15 +52,10 @@ describe('scheduleRefresh', () => {
 
 @Component({
   imports: [ListScreenModule, IonItem],
-  template: `<app-list-area
-    [count]="rows.length"
-    [apicall]="apicall"
-    word="messages"
-    emptyText="Nothing"
-  >
-    @for (row of rows; track $index) {
+  template: `<app-list-area [rows]="rows" [apicall]="apicall" word="messages" emptyText="Nothing">
+    <ng-template appListRow let-row>
       <ion-item class="row">{{ row }}</ion-item>
-    }
+    </ng-template>
   </app-list-area>`,
 })
 class HostComponent {
@@ -96,5 +91,35 @@ describe('ListAreaComponent', () => {
       empty: undefined,
       rows: ['a', 'b'],
     });
+  });
+
+  it('a long list creates only the rows near the top, under the count of all of them', async () => {
+    TestBed.configureTestingModule({ imports: [HostComponent] });
+    const fixture = TestBed.createComponent(HostComponent);
+    const el: HTMLElement = fixture.nativeElement;
+    fixture.componentInstance.rows = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const rows = Array.from(el.querySelectorAll('.row'), (row) => row.textContent?.trim());
+    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('Displaying 1000 messages');
+    expect(rows[0]).toBe('row 0');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+  });
+
+  it('follows a list that its screen grows or shrinks in place', () => {
+    TestBed.configureTestingModule({ imports: [HostComponent] });
+    const fixture = TestBed.createComponent(HostComponent);
+    const el: HTMLElement = fixture.nativeElement;
+    const list = fixture.componentInstance.rows;
+    const rows = () => {
+      fixture.detectChanges();
+      return Array.from(el.querySelectorAll('.row'), (row) => row.textContent?.trim());
+    };
+    list.push('a', 'b');
+    expect(rows()).toEqual(['a', 'b']);
+    list.splice(0, 1);
+    expect(rows()).toEqual(['b']);
   });
 });

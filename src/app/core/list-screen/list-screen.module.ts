@@ -1,3 +1,6 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ScrollingModule as AutoSizeScrollingModule } from '@angular/cdk-experimental/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import {
   IonItem,
@@ -10,15 +13,16 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import { ListAreaComponent } from './list-area.component';
+import { ListAreaComponent, ListRowDirective } from './list-area.component';
 import { REFRESHER_TEXTS } from './refresh';
 
 const IONIC = [IonItem, IonLabel, IonList, IonListHeader, IonSkeletonText];
 const REFRESHER = [IonRefresher, IonRefresherContent];
 
 /**
- * Import into a list screen's module: gives `<app-list-area>` and the pull-to-refresh control.
- * The control goes first inside `<ion-content>`, with the texts of `REFRESHER_TEXTS`:
+ * Import into a list screen's module: gives `<app-list-area>` with its row template
+ * (`appListRow`) and the pull-to-refresh control. The control goes first inside
+ * `<ion-content [scrollY]="false">`, with the texts of `REFRESHER_TEXTS`:
  *
  * ```html
  * <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
@@ -29,9 +33,9 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
  * and `doRefresh(event: RefreshEvent)` calls `scheduleRefresh(event, REFETCH_…, () => …)`.
  */
 @NgModule({
-  imports: [...IONIC, ...REFRESHER],
-  declarations: [ListAreaComponent],
-  exports: [ListAreaComponent, ...REFRESHER],
+  imports: [...IONIC, ...REFRESHER, ScrollingModule, AutoSizeScrollingModule, NgTemplateOutlet],
+  declarations: [ListAreaComponent, ListRowDirective],
+  exports: [ListAreaComponent, ListRowDirective, ...REFRESHER],
 })
 export class ListScreenModule {
   constructor() {
