@@ -6,7 +6,12 @@ import { codeSlash, pencil, trash } from 'ionicons/icons';
 import { ApiService } from '../core/api/api.service';
 import { CloudCode, DeviceCode } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import { REFETCH_AFTER_1500, RefreshEvent, scheduleRefresh } from '../core/list-screen';
+import {
+  REFETCH_AFTER_1500,
+  RefreshEvent,
+  scheduleRefresh,
+  trackByPosition,
+} from '../core/list-screen';
 import { Page } from '../core/page';
 import { DeviceStore } from '../core/platform/device-store';
 import { ScreenTime } from '../core/screen-time';
@@ -32,6 +37,11 @@ export class SavedCodePage extends Page {
   /** The logged-in student's programs on the server, in the server's order. */
   Codes: CloudCode[] = [];
   readonly screenTime: ScreenTime;
+  /**
+   * Device programs have no id; by position, the rows of a list read anew on entering stay as
+   * they are when it holds the same programs.
+   */
+  protected readonly byPosition = trackByPosition;
 
   constructor(
     public api: ApiService,

@@ -13,7 +13,8 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import { ListAreaComponent, ListRowDirective } from './list-area.component';
+import { ListAreaComponent } from './list-area.component';
+import { ListRowDirective, ListRowsComponent } from './list-rows.component';
 import { REFRESHER_TEXTS } from './refresh';
 
 const IONIC = [IonItem, IonLabel, IonList, IonListHeader, IonSkeletonText];
@@ -21,7 +22,8 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
 
 /**
  * Import into a list screen's module: gives `<app-list-area>` with its row template
- * (`appListRow`) and the pull-to-refresh control. The control goes first inside
+ * (`appListRow`), `<app-list-rows>` for lists of the screen's own frame, and the pull-to-refresh
+ * control. The control goes first inside
  * `<ion-content [scrollY]="false">`, with the texts of `REFRESHER_TEXTS`:
  *
  * ```html
@@ -34,8 +36,8 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
  */
 @NgModule({
   imports: [...IONIC, ...REFRESHER, ScrollingModule, AutoSizeScrollingModule, NgTemplateOutlet],
-  declarations: [ListAreaComponent, ListRowDirective],
-  exports: [ListAreaComponent, ListRowDirective, ...REFRESHER],
+  declarations: [ListAreaComponent, ListRowsComponent, ListRowDirective],
+  exports: [ListAreaComponent, ListRowsComponent, ListRowDirective, ScrollingModule, ...REFRESHER],
 })
 export class ListScreenModule {
   constructor() {
