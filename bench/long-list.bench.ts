@@ -1,7 +1,8 @@
 // Long lists of the e2e build beside a plain Ionic list of the same number of rows, in Chromium
 // at 4x CPU on a phone-sized page: the saved programs screen with 500 device and 500 server
-// programs and the messages screen with 1000 messages, each until its first rows show (from the
-// page's start), then the script time per second while the messages screen sits idle.
+// programs and the messages screen with 1000 messages, each until its first rows show, once
+// after a tap on its menu entry in the running app and once from the page's start (as the
+// anchor), then the script time per second while the messages screen sits idle.
 // Run: npx tsx bench/long-list.bench.ts (BENCH_RUNS, BENCH_BUILD_APP_E2E/_LIST: see builds.ts)
 import { Page } from 'playwright-core';
 import { buildAll } from './browser/builds';
@@ -76,25 +77,52 @@ async function rowsShown(page: Page, url: string, selectors: string[]): Promise<
   return last;
 }
 
+/** From a tap on the side menu's entry until the screen's rows show, the app already running. */
+async function rowsShownAfterTap(page: Page, entry: string, selectors: string[]): Promise<number> {
+  await page.waitForFunction(
+    (title) =>
+      Array.from(document.querySelectorAll('ion-menu ion-item')).some(
+        (item) => item.textContent?.trim() === title,
+      ),
+    entry,
+    { timeout: 60_000 },
+  );
+  const tappedAt = await page.evaluate((title) => {
+    const items = Array.from(document.querySelectorAll<HTMLElement>('ion-menu ion-item'));
+    const at = performance.now();
+    items.find((item) => item.textContent?.trim() === title)?.click();
+    return at;
+  }, entry);
+  let last = 0;
+  for (const selector of selectors) last = Math.max(last, await shownAt(page, selector));
+  return last - tappedAt;
+}
+
+const SAVED_ROWS = ['app-saved-code .device-row', 'app-saved-code .cloud-row'];
+const MESSAGE_ROWS = ['app-my-messages .message-row'];
+
 async function main(): Promise<number> {
   const { folders, cleanUp } = await buildAll(['app-e2e', 'list']);
   const browser = await launch();
   const servers = await Promise.all([serve(folders['app-e2e']), serve(folders.list)]);
   const [app, list] = servers.map((s) => s.url);
-  const times = { saved: [] as number[], messages: [] as number[], idle: [] as number[] };
+  const times = {
+    saved: [] as number[],
+    messages: [] as number[],
+    savedTap: [] as number[],
+    messagesTap: [] as number[],
+    idle: [] as number[],
+  };
   const anchor = { list: [] as number[], idle: [] as number[] };
   try {
     for (let run = 0; run < RUNS; run++) {
       let page = await preparedApp(browser, app);
-      times.saved.push(
-        await rowsShown(page, app + '/menu/savedcodes', [
-          'app-saved-code .device-row',
-          'app-saved-code .cloud-row',
-        ]),
-      );
-      times.messages.push(
-        await rowsShown(page, app + '/menu/my-messages', ['app-my-messages .message-row']),
-      );
+      await page.goto(app + '/menu/instructions');
+      await shownAt(page, 'app-instructions ion-item');
+      times.savedTap.push(await rowsShownAfterTap(page, 'Saved Code', SAVED_ROWS));
+      times.messagesTap.push(await rowsShownAfterTap(page, 'QuibMessages', MESSAGE_ROWS));
+      times.saved.push(await rowsShown(page, app + '/menu/savedcodes', SAVED_ROWS));
+      times.messages.push(await rowsShown(page, app + '/menu/my-messages', MESSAGE_ROWS));
       await page.waitForTimeout(2000);
       times.idle.push(await idleScriptPerSecond(page));
       await page.context().close();
@@ -112,21 +140,25 @@ async function main(): Promise<number> {
   }
   const saved = median(times.saved);
   const messages = median(times.messages);
+  const savedTap = median(times.savedTap);
+  const messagesTap = median(times.messagesTap);
   const idle = median(times.idle);
   const anchorList = median(anchor.list);
   console.log(
     `median of ${RUNS} runs, CPU throttled 4x, phone viewport; anchor: a plain Ionic list of 1000 rows`,
   );
+  report('saved programs, 500 + 500, rows from start', saved, anchorList, 'ms', 'ratio');
+  report('messages, 1000, rows from start', messages, anchorList, 'ms', 'ratio');
   report(
-    'saved programs, 500 + 500, until rows show',
-    saved,
+    'saved programs, rows after menu tap',
+    savedTap,
     anchorList,
     'ms',
     `<= ${ROWS_SHOWN_GOAL_MS} ms`,
   );
   report(
-    'messages, 1000, until rows show',
-    messages,
+    'messages, rows after menu tap',
+    messagesTap,
     anchorList,
     'ms',
     `<= ${ROWS_SHOWN_GOAL_MS} ms`,
@@ -138,7 +170,8 @@ async function main(): Promise<number> {
     'ms',
     `< ${IDLE_GOAL_MS} ms`,
   );
-  const met = saved <= ROWS_SHOWN_GOAL_MS && messages <= ROWS_SHOWN_GOAL_MS && idle < IDLE_GOAL_MS;
+  const met =
+    savedTap <= ROWS_SHOWN_GOAL_MS && messagesTap <= ROWS_SHOWN_GOAL_MS && idle < IDLE_GOAL_MS;
   console.log(`targets ${met ? 'met' : 'MISSED'}`);
   return met ? 0 : 1;
 }

@@ -2,9 +2,9 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { JoystickPageModule } from '../robot/joystick/joystick.module';
 import { provideRobotPanel } from '../robot/simulator/robot-panel';
 import { accessTokenInterceptor } from './api/access-token.interceptor';
 import { AppRoutingModule } from './app-routing.module';
@@ -16,7 +16,6 @@ import { platformProviders } from './platform/providers';
     BrowserModule,
     IonicStorageModule.forRoot(),
     AppRoutingModule,
-    JoystickPageModule,
     AppComponent,
   ],
   providers: [
