@@ -12,12 +12,7 @@ import { AppComponent } from './app.component';
 import { platformProviders } from './platform/providers';
 
 @NgModule({
-  imports: [
-    BrowserModule,
-    IonicStorageModule.forRoot(),
-    AppRoutingModule,
-    AppComponent,
-  ],
+  imports: [BrowserModule, IonicStorageModule.forRoot(), AppRoutingModule, AppComponent],
   providers: [
     provideZoneChangeDetection(),
     // Alert messages carry a little markup (bold words); Ionic sanitises it before showing it.
