@@ -7,6 +7,7 @@
 import { Page } from 'playwright-core';
 import { buildAll } from './browser/builds';
 import {
+  exitWith,
   idleScriptPerSecond,
   launch,
   median,
@@ -176,10 +177,4 @@ async function main(): Promise<number> {
   return met ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+exitWith(main);

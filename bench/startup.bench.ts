@@ -4,6 +4,7 @@
 // Run: npx tsx bench/startup.bench.ts (BENCH_RUNS, BENCH_BUILD_APP/_BLANK/_BLOCKLY: see builds.ts)
 import { buildAll, initialJsBrotli } from './browser/builds';
 import {
+  exitWith,
   firstPaint,
   launch,
   median,
@@ -86,10 +87,4 @@ async function main(): Promise<number> {
   return met ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+exitWith(main);

@@ -136,3 +136,14 @@ export function report(measure: string, app: number, anchor: number, unit: strin
       `ratio ${ratio.padStart(5)}  goal ${goal}`,
   );
 }
+
+/** Runs a benchmark and ends the process with its exit code (1 on an error). */
+export function exitWith(main: () => Promise<number>): void {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
