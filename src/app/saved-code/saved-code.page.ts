@@ -23,6 +23,8 @@ import {
   storeDevicePrograms,
 } from '../home/save/device-programs';
 
+const PROGRAM_ROW_HEIGHT = 48;
+
 const DELETE_CONFIRMATION = {
   header: 'Delete Code!',
   message: 'Are you sure you want to <strong>Delete</strong>?',
@@ -44,6 +46,8 @@ export class SavedCodePage extends Page {
    * they are when it holds the same programs.
    */
   protected readonly byPosition = trackByPosition;
+  /** Every program row has this height (pixels), so that long lists can scroll virtually. */
+  protected readonly ROW_HEIGHT = PROGRAM_ROW_HEIGHT;
 
   constructor(
     public api: ApiService,

@@ -11,7 +11,7 @@ import { ListRowDirective } from './list-rows.component';
 /**
  * The list area of a list screen: the count line, then one row per record, or ten animated
  * placeholder rows, or the empty text, as `chooseListArea` decides. The area is the screen's
- * scroller (long lists scroll virtually, see `ListRowsComponent`), so put it into an
+ * scroller, so put it into an
  * `<ion-content [scrollY]="false">`.
  *
  * ```html

@@ -93,21 +93,6 @@ describe('ListAreaComponent', () => {
     });
   });
 
-  it('a long list creates only the rows near the top, under the count of all of them', async () => {
-    TestBed.configureTestingModule({ imports: [HostComponent] });
-    const fixture = TestBed.createComponent(HostComponent);
-    const el: HTMLElement = fixture.nativeElement;
-    fixture.componentInstance.rows = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-    const rows = Array.from(el.querySelectorAll('.row'), (row) => row.textContent?.trim());
-    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('Displaying 1000 messages');
-    expect(rows[0]).toBe('row 0');
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.length).toBeLessThan(100);
-  });
-
   it('follows a list that its screen grows or shrinks in place', () => {
     TestBed.configureTestingModule({ imports: [HostComponent] });
     const fixture = TestBed.createComponent(HostComponent);
@@ -121,5 +106,36 @@ describe('ListAreaComponent', () => {
     expect(rows()).toEqual(['a', 'b']);
     list.splice(0, 1);
     expect(rows()).toEqual(['b']);
+  });
+});
+
+@Component({
+  imports: [ListScreenModule, IonItem],
+  template: `<div cdkVirtualScrollingElement>
+    <app-list-rows [rows]="rows" [itemSize]="48">
+      <ng-template appListRow let-row
+        ><ion-item class="row">{{ row }}</ion-item></ng-template
+      >
+    </app-list-rows>
+  </div>`,
+})
+class FixedRowsHost {
+  rows = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
+}
+
+describe('ListRowsComponent', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('a long list of rows of one height creates only the rows near the top', async () => {
+    TestBed.configureTestingModule({ imports: [FixedRowsHost] });
+    const fixture = TestBed.createComponent(FixedRowsHost);
+    const el: HTMLElement = fixture.nativeElement;
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const rows = Array.from(el.querySelectorAll('.row'), (row) => row.textContent?.trim());
+    expect(rows[0]).toBe('row 0');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
   });
 });

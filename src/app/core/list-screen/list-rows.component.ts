@@ -24,9 +24,10 @@ export const VIRTUAL_FROM = 50;
 
 /**
  * One row per record, from the row template given inside (`<ng-template appListRow let-row>`) or
- * as `template`. A long list is a virtual scroll whose scroller is the nearest element marked
- * `cdkVirtualScrollingElement` (also the `ion-content-scroll-host` of an
- * `<ion-content [scrollY]="false">`), so that several lists and their headers share it.
+ * as `template`. With `itemSize` (rows of one height, in pixels) a long list is a virtual scroll
+ * whose scroller is the nearest element marked `cdkVirtualScrollingElement` (the
+ * `ion-content-scroll-host` of an `<ion-content [scrollY]="false">`), so that several lists and
+ * their headers share it. Rows of differing heights are all laid out.
  */
 @Component({
   selector: 'app-list-rows',
@@ -38,6 +39,7 @@ export class ListRowsComponent {
   readonly rows = input.required<readonly unknown[]>();
   readonly trackBy = input<(index: number, row: unknown) => unknown>(trackByRecordId);
   readonly template = input<TemplateRef<{ $implicit: unknown }>>();
+  readonly itemSize = input<number>();
 
   private readonly projected = contentChild(ListRowDirective);
   protected readonly VIRTUAL_FROM = VIRTUAL_FROM;

@@ -1,5 +1,4 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ScrollingModule as AutoSizeScrollingModule } from '@angular/cdk-experimental/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -33,7 +32,7 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
  * and `doRefresh(event: RefreshEvent)` calls `scheduleRefresh(event, REFETCH_…, () => …)`.
  */
 @NgModule({
-  imports: [...IONIC, ...REFRESHER, ScrollingModule, AutoSizeScrollingModule, NgTemplateOutlet],
+  imports: [...IONIC, ...REFRESHER, ScrollingModule, NgTemplateOutlet],
   declarations: [ListAreaComponent, ListRowsComponent, ListRowDirective],
   exports: [ListAreaComponent, ListRowsComponent, ListRowDirective, ScrollingModule, ...REFRESHER],
 })
