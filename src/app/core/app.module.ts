@@ -2,10 +2,10 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { bleCentralProvider } from '../robot/ble-central.provider';
-import { JoystickPageModule } from '../robot/joystick/joystick.module';
 import { provideRobotPanel } from '../robot/simulator/robot-panel';
 import { accessTokenInterceptor } from './api/access-token.interceptor';
 import { AppRoutingModule } from './app-routing.module';
@@ -13,13 +13,7 @@ import { AppComponent } from './app.component';
 import { platformProviders } from './platform/providers';
 
 @NgModule({
-  imports: [
-    BrowserModule,
-    IonicStorageModule.forRoot(),
-    AppRoutingModule,
-    JoystickPageModule,
-    AppComponent,
-  ],
+  imports: [BrowserModule, IonicStorageModule.forRoot(), AppRoutingModule, AppComponent],
   providers: [
     provideZoneChangeDetection(),
     // Alert messages carry a little markup (bold words), so they are markup: a text from the

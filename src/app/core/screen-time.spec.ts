@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from './api/api.service';
 import { ScreenTime } from './screen-time';
@@ -48,5 +49,19 @@ describe('ScreenTime', () => {
       ['Mod2', 1],
       ['Motors', 1],
     ]);
+  });
+
+  it('ticks without waking change detection, also when entered from inside the app', async () => {
+    vi.useRealTimers();
+    const zone = new NgZone({});
+    let checks = 0;
+    zone.onMicrotaskEmpty.subscribe(() => (checks += 1));
+    const counter = new ScreenTime(fakeApi() as unknown as ApiService, 'Home');
+    zone.run(() => counter.enter());
+    checks = 0;
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    counter.leave();
+    expect(counter.duration).toBe(1);
+    expect(checks).toBe(0);
   });
 });

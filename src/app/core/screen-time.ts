@@ -1,5 +1,18 @@
 import { ApiService } from './api/api.service';
 
+interface RootZone {
+  run<T>(work: () => T): T;
+}
+
+/**
+ * Runs `work` in zone.js's root zone, outside Angular's, so that the timers it starts do not
+ * trigger change detection; without zone.js it just runs.
+ */
+function outsideAngular<T>(work: () => T): T {
+  const zone = (globalThis as { Zone?: { root?: RootZone } }).Zone?.root;
+  return zone ? zone.run(work) : work();
+}
+
 /**
  * Counts the whole seconds a screen is shown. The total grows across visits: each leave reports
  * everything since the screen object was created.
@@ -21,7 +34,8 @@ export class ScreenTime {
   enter(): void {
     this.api.LogClick(this.page);
     clearInterval(this.timer);
-    this.timer = setInterval(() => (this.duration += 1), 1000);
+    // The count is never shown, so a tick has no reason to re-check every screen of the app.
+    this.timer = outsideAngular(() => setInterval(() => (this.duration += 1), 1000));
   }
 
   /** Stops counting and reports the total. */

@@ -4,12 +4,25 @@ import { ApiService } from '../core/api/api.service';
 import { ClassroomClient } from '../core/api/classroom-client';
 import { ClassMembership, UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import { nestedName, REFETCH_AT_ONCE, RefreshEvent, scheduleRefresh } from '../core/list-screen';
+import {
+  nestedName,
+  REFETCH_AT_ONCE,
+  RefreshEvent,
+  rowViewsOf,
+  scheduleRefresh,
+} from '../core/list-screen';
 import { Page } from '../core/page';
 import { DeviceStore } from '../core/platform/device-store';
 import { ScreenTime } from '../core/screen-time';
 
 const REPORTS = ScreenReports.MyClassPage;
+
+const classRow = (membership: ClassMembership) => ({
+  _id: membership?._id,
+  membership,
+  className: nestedName(membership, 'ClassId'),
+  teacherName: nestedName(membership, 'TeacherId'),
+});
 
 /** The classes a teacher has added the student to; a class opens its assignments. */
 @Component({
@@ -24,7 +37,7 @@ export class MyClassPage extends Page {
   UserId: string | undefined;
   apicall = false;
   readonly duration: ScreenTime;
-  protected readonly nestedName = nestedName;
+  protected readonly rowsOf = rowViewsOf(classRow);
 
   constructor(
     private readonly api: ApiService,

@@ -1,4 +1,6 @@
 import { formatDate } from '@angular/common';
+import { ClassMessage, isRecord } from '../core/api/records';
+import { nestedName } from '../core/list-screen/record-fields';
 
 export const MESSAGE_TIME_FORMAT = 'd MMM y hh:mm a';
 
@@ -13,4 +15,24 @@ export function messageTime(createdOn: unknown): string {
   } catch {
     return '';
   }
+}
+
+/** What one message row shows. */
+export interface MessageRow {
+  _id: unknown;
+  classLabel: string;
+  content: unknown;
+  sender: string;
+  time: string;
+}
+
+export function messageRow(message: ClassMessage): MessageRow {
+  const record: Record<string, unknown> = isRecord(message) ? message : {};
+  return {
+    _id: record['_id'],
+    classLabel: nestedName(record, 'ClassId'),
+    content: record['Content'],
+    sender: nestedName(record, 'TeacherId'),
+    time: messageTime(record['CreatedOn']),
+  };
 }

@@ -3,10 +3,10 @@ import { ApiService } from '../core/api/api.service';
 import { ClassroomClient, messagesQuery } from '../core/api/classroom-client';
 import { ClassMembership, ClassMessage } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import { nestedName } from '../core/list-screen';
+import { rowViewsOf } from '../core/list-screen';
 import { Page } from '../core/page';
 import { ScreenTime } from '../core/screen-time';
-import { messageTime } from './message-list';
+import { messageRow } from './message-list';
 
 const REPORTS = ScreenReports.MyMessagesPage;
 
@@ -22,8 +22,7 @@ export class MyMessagesPage extends Page {
   messageList: ClassMessage[] = [];
   apicall = false;
   readonly duration: ScreenTime;
-  protected readonly nestedName = nestedName;
-  protected readonly messageTime = messageTime;
+  protected readonly rowsOf = rowViewsOf(messageRow);
 
   constructor(
     private readonly api: ApiService,

@@ -1,7 +1,10 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonItemOption, IonItemOptions, IonItemSliding, IonListHeader } from '@ionic/angular';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { ListScreenModule } from '../core/list-screen';
 import { ScreenFrameModule } from '../core/screen-components';
 import { SavedCodePageRoutingModule } from './saved-code-routing.module';

@@ -119,6 +119,18 @@ describe('SavedCodePage', () => {
     });
   });
 
+  it('entering again reads the device list anew but keeps the rows of the same programs', async () => {
+    const screen = await open({ DeviceCodes: [device('A'), device('B')] });
+    await screen.enter();
+    const rowsBefore = Array.from(screen.render().querySelectorAll('.device-row'));
+    screen.leave();
+    await screen.enter();
+    const rowsAfter = Array.from(screen.render().querySelectorAll('.device-row'));
+    expect(rowsAfter).toHaveLength(2);
+    rowsAfter.forEach((row, i) => expect(row).toBe(rowsBefore[i]));
+    expect(screen.shown().device?.rows).toEqual(['A', 'B']);
+  });
+
   it('logged in: lists the server programs in the server order below the device ones', async () => {
     const screen = await withCloudList();
     expect(screen.shown().cloud).toEqual({

@@ -1,13 +1,20 @@
 import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
-import { AlertController, AlertOptions, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { codeSlash, pencil, trash } from 'ionicons/icons';
 import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
 import { CloudCode, DeviceCode } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import { REFETCH_AFTER_1500, RefreshEvent, scheduleRefresh } from '../core/list-screen';
+import {
+  REFETCH_AFTER_1500,
+  RefreshEvent,
+  scheduleRefresh,
+  trackByPosition,
+} from '../core/list-screen';
 import { Page } from '../core/page';
 import { DeviceStore } from '../core/platform/device-store';
 import { ScreenTime } from '../core/screen-time';
@@ -16,6 +23,8 @@ import {
   readDevicePrograms,
   storeDevicePrograms,
 } from '../home/save/device-programs';
+
+const PROGRAM_ROW_HEIGHT = 48;
 
 const DELETE_CONFIRMATION = {
   header: 'Delete Code!',
@@ -33,6 +42,13 @@ export class SavedCodePage extends Page {
   /** The logged-in student's programs on the server, in the server's order. */
   Codes: CloudCode[] = [];
   readonly screenTime: ScreenTime;
+  /**
+   * Device programs have no id; by position, the rows of a list read anew on entering stay as
+   * they are when it holds the same programs.
+   */
+  protected readonly byPosition = trackByPosition;
+  /** Every program row has this height (pixels), so that long lists can scroll virtually. */
+  protected readonly ROW_HEIGHT = PROGRAM_ROW_HEIGHT;
 
   constructor(
     public api: ApiService,

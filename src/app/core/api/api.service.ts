@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { Analytics, AnalyticsParams } from '../platform/analytics';
 import { DeviceStore } from '../platform/device-store';

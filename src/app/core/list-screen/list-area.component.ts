@@ -1,17 +1,25 @@
-import { Component, computed, input } from '@angular/core';
-import { chooseListArea, countLine, ListAreaRule, PLACEHOLDER_ROW_COUNT } from './list-area';
+import { Component, contentChild, input } from '@angular/core';
+import {
+  chooseListArea,
+  countLine,
+  ListAreaRule,
+  ListAreaView,
+  PLACEHOLDER_ROW_COUNT,
+} from './list-area';
+import { ListRowDirective } from './list-rows.component';
 
 /**
- * The list area of a list screen: the count line, then the screen's own rows (projected content),
- * or ten animated placeholder rows, or the empty text, as `chooseListArea` decides.
+ * The list area of a list screen: the count line, then one row per record, or ten animated
+ * placeholder rows, or the empty text, as `chooseListArea` decides. The area is the screen's
+ * scroller, so put it into an
+ * `<ion-content [scrollY]="false">`.
  *
  * ```html
- * <app-list-area [count]="classes.length" [apicall]="apicall" word="results"
+ * <app-list-area [rows]="classes" [apicall]="apicall" word="results"
  *                emptyText="You have not been added to any classrooms">
- *   @for (item of classes; track $index) { <ion-item>…</ion-item> }
+ *   <ng-template appListRow let-item><ion-item>…</ion-item></ng-template>
  * </app-list-area>
  * ```
- * Rows are `ion-item`s; the component wraps everything in one `ion-list`.
  */
 @Component({
   selector: 'app-list-area',
@@ -20,8 +28,8 @@ import { chooseListArea, countLine, ListAreaRule, PLACEHOLDER_ROW_COUNT } from '
   standalone: false,
 })
 export class ListAreaComponent {
-  /** The list's length. */
-  readonly count = input.required<number>();
+  /** The list, in the order shown. */
+  readonly rows = input.required<readonly unknown[]>();
   /** True once the screen's list request has succeeded (only the `'flagged'` rule reads it). */
   readonly apicall = input(false);
   /** The word after the number in the count line: "results", "messages", … */
@@ -30,9 +38,14 @@ export class ListAreaComponent {
   readonly emptyText = input('');
   readonly rule = input<ListAreaRule>('flagged');
 
-  protected readonly view = computed(() =>
-    chooseListArea(this.rule(), this.count(), this.apicall()),
-  );
-  protected readonly countText = computed(() => countLine(this.count(), this.word()));
+  protected readonly rowTemplate = contentChild.required(ListRowDirective);
+  protected view(count: number): ListAreaView {
+    return chooseListArea(this.rule(), count, this.apicall());
+  }
+
+  protected countText(count: number): string {
+    return countLine(count, this.word());
+  }
+
   protected readonly placeholderRows = Array.from({ length: PLACEHOLDER_ROW_COUNT }, (_, i) => i);
 }

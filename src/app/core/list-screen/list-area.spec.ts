@@ -52,15 +52,10 @@ describe('scheduleRefresh', () => {
 
 @Component({
   imports: [ListScreenModule, IonItem],
-  template: `<app-list-area
-    [count]="rows.length"
-    [apicall]="apicall"
-    word="messages"
-    emptyText="Nothing"
-  >
-    @for (row of rows; track $index) {
+  template: `<app-list-area [rows]="rows" [apicall]="apicall" word="messages" emptyText="Nothing">
+    <ng-template appListRow let-row>
       <ion-item class="row">{{ row }}</ion-item>
-    }
+    </ng-template>
   </app-list-area>`,
 })
 class HostComponent {
@@ -96,5 +91,51 @@ describe('ListAreaComponent', () => {
       empty: undefined,
       rows: ['a', 'b'],
     });
+  });
+
+  it('follows a list that its screen grows or shrinks in place', () => {
+    TestBed.configureTestingModule({ imports: [HostComponent] });
+    const fixture = TestBed.createComponent(HostComponent);
+    const el: HTMLElement = fixture.nativeElement;
+    const list = fixture.componentInstance.rows;
+    const rows = () => {
+      fixture.detectChanges();
+      return Array.from(el.querySelectorAll('.row'), (row) => row.textContent?.trim());
+    };
+    list.push('a', 'b');
+    expect(rows()).toEqual(['a', 'b']);
+    list.splice(0, 1);
+    expect(rows()).toEqual(['b']);
+  });
+});
+
+@Component({
+  imports: [ListScreenModule, IonItem],
+  template: `<div cdkVirtualScrollingElement>
+    <app-list-rows [rows]="rows" [itemSize]="48">
+      <ng-template appListRow let-row
+        ><ion-item class="row">{{ row }}</ion-item></ng-template
+      >
+    </app-list-rows>
+  </div>`,
+})
+class FixedRowsHost {
+  rows = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
+}
+
+describe('ListRowsComponent', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('a long list of rows of one height creates only the rows near the top', async () => {
+    TestBed.configureTestingModule({ imports: [FixedRowsHost] });
+    const fixture = TestBed.createComponent(FixedRowsHost);
+    const el: HTMLElement = fixture.nativeElement;
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const rows = Array.from(el.querySelectorAll('.row'), (row) => row.textContent?.trim());
+    expect(rows[0]).toBe('row 0');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
   });
 });

@@ -1,24 +1,27 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
-import {
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
-} from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { ListAreaComponent } from './list-area.component';
+import { ListRowDirective, ListRowsComponent } from './list-rows.component';
 import { REFRESHER_TEXTS } from './refresh';
 
 const IONIC = [IonItem, IonLabel, IonList, IonListHeader, IonSkeletonText];
 const REFRESHER = [IonRefresher, IonRefresherContent];
 
 /**
- * Import into a list screen's module: gives `<app-list-area>` and the pull-to-refresh control.
- * The control goes first inside `<ion-content>`, with the texts of `REFRESHER_TEXTS`:
+ * Import into a list screen's module: gives `<app-list-area>` with its row template
+ * (`appListRow`), `<app-list-rows>` for lists of the screen's own frame, and the pull-to-refresh
+ * control. The control goes first inside
+ * `<ion-content [scrollY]="false">`, with the texts of `REFRESHER_TEXTS`:
  *
  * ```html
  * <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
@@ -29,9 +32,9 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
  * and `doRefresh(event: RefreshEvent)` calls `scheduleRefresh(event, REFETCH_…, () => …)`.
  */
 @NgModule({
-  imports: [...IONIC, ...REFRESHER],
-  declarations: [ListAreaComponent],
-  exports: [ListAreaComponent, ...REFRESHER],
+  imports: [...IONIC, ...REFRESHER, ScrollingModule, NgTemplateOutlet],
+  declarations: [ListAreaComponent, ListRowsComponent, ListRowDirective],
+  exports: [ListAreaComponent, ListRowsComponent, ListRowDirective, ScrollingModule, ...REFRESHER],
 })
 export class ListScreenModule {
   constructor() {

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AccountsClient } from '../api/accounts-client';
 import { ApiService } from '../api/api.service';
 import { emptyRecord, Params } from '../api/records';
