@@ -4,7 +4,7 @@ import * as Blockly from 'blockly';
 import { isRecord } from '../core/api/records';
 import { exposeForTests } from '../core/dev-hooks';
 import { Page } from '../core/page';
-import { WorkspaceEditor } from '../home/editor/workspace-editor';
+import { WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { BASIC_TOOLBOX_XML } from './basic-toolbox';
 
 /** A program record handed over with the navigation; only its name is shown. */

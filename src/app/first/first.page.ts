@@ -20,7 +20,7 @@ import { BleCentral } from '../core/platform/ble-central';
 import { DeviceStore } from '../core/platform/device-store';
 import { LocalStore } from '../core/platform/local-store';
 import { PlainAlert } from '../core/platform/plain-alert';
-import { WorkspaceEditor } from '../home/editor/workspace-editor';
+import { WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { commandFrame, RobotChannel } from '../robot/frames';
 import { JoystickPage } from '../robot/joystick/joystick.page';
 import { holdsNoBlock } from './workspace-xml';

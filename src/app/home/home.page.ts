@@ -30,11 +30,11 @@ import { ScreenTime } from '../core/screen-time';
 import { JoystickPage } from '../robot/joystick/joystick.page';
 import { RobotChannel, scanNotification } from '../robot/frames';
 import { writeCommandFrame } from '../robot/command-write';
-import { InjectedEditor, WorkspaceEditor } from './editor/workspace-editor';
+import { InjectedEditor, WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { playStep } from './play/cycle';
 import { countMainLoops, mainLoopBody } from './play/main-loop';
 import { playNumbers } from './play/play-list';
-import { readDevicePrograms, storeDevicePrograms } from './save/device-programs';
+import { readDevicePrograms, storeDevicePrograms } from '../core/device-programs';
 import {
   addWorkspaceXml,
   hasSensorBlock,

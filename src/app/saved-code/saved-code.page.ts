@@ -15,7 +15,7 @@ import {
   openProgramAfterReading,
   readDevicePrograms,
   storeDevicePrograms,
-} from '../home/save/device-programs';
+} from '../core/device-programs';
 
 const DELETE_CONFIRMATION = {
   header: 'Delete Code!',

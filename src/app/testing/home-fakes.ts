@@ -1,6 +1,6 @@
 import * as Blockly from 'blockly';
 import { registerBlockLanguage } from '../blocks';
-import { InjectedEditor } from '../home/editor/workspace-editor';
+import { InjectedEditor } from '../workspace-editor/workspace-editor';
 
 /** Records every modal screen; the test decides what each one hands back when it closes. */
 export class FakeModalController {

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Injectable } from '@angular/core';
 import * as Blockly from 'blockly';
-import { registerBlockLanguage } from '../../blocks';
+import { registerBlockLanguage } from '../blocks';
 import { keepFragmentReferencesLocal } from './fragment-references';
 
 /** Where the build puts the editor's sprites and sounds (angular.json copies them there). */
