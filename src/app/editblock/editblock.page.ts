@@ -58,6 +58,7 @@ export class EditblockPage extends Page {
    * this screen.
    */
   ShowBlockly(): void {
+    if (!this.editorPort.loaded) return this.editorPort.afterLoad(() => this.ShowBlockly());
     // By attribute: some selector engines answer an id query from the document's first element
     // with that id, which is the workspace screen's.
     const area = this.host.nativeElement.querySelector<HTMLElement>('[id="blocklyDiv"]');

@@ -6,7 +6,7 @@ import { DeviceCode } from '../core/api/records';
 import { ShownAlert } from '../testing/fakes';
 import { addBlocks } from '../testing/home-fakes';
 import { createHome, enteredHome, HomeSetup } from '../testing/home-screen';
-import { workspaceXml } from './save/program-xml';
+import { workspaceXml } from '../workspace-editor/editor-runtime';
 import { chooseSaveAction } from './save-mode';
 
 const STUDENT = { _id: 'a'.repeat(24), Name: 'Ada Lovelace' };
@@ -401,7 +401,7 @@ describe('HomePage saving', () => {
     ])('with %s, asks for a name and creates the program', async (_n, blocks, wait, header, ok) => {
       const home = await loggedIn();
       addBlocks(home.page.workspace!, blocks);
-      const xml = workspaceXml(home.page.workspace);
+      const xml = workspaceXml(home.page.workspace!);
       home.page.SaveIcon();
       vi.advanceTimersByTime(wait);
       await home.flush();
@@ -484,7 +484,7 @@ describe('HomePage saving', () => {
       expect(list.map((c) => c.FileName)).toEqual(['Other', 'Mine', 'Third']);
       expect(list[1]).toEqual({
         Code: '201-1-\n204-0-205-0-206-0-',
-        Xml: workspaceXml(home.page.workspace),
+        Xml: workspaceXml(home.page.workspace!),
         FileName: 'Mine',
       });
       expect(home.api.SaveCodeObject).toBe(list[1]);
@@ -604,7 +604,7 @@ describe('HomePage saving', () => {
       expect(request.request.body).toEqual({
         CodePostStudentId: PROGRAM_ID,
         NewCode: '-991-  201-1--999-',
-        NewXml: workspaceXml(home.page.workspace),
+        NewXml: workspaceXml(home.page.workspace!),
       });
       await home.flush();
       expect(home.fakes.analytics.events.map((e) => e.name)).toContain('EditCodeStudentApp');
@@ -649,7 +649,7 @@ describe('HomePage saving', () => {
           'POST',
           {
             Code: '-991-  201-1--999-',
-            Xml: workspaceXml(home.page.workspace),
+            Xml: workspaceXml(home.page.workspace!),
             StudentId: STUDENT._id,
             ClassId: ASSIGNMENT.ClassId._id,
             TeacherId: ASSIGNMENT.ClassId.TeacherId,
@@ -672,7 +672,7 @@ describe('HomePage saving', () => {
         {
           SubmitAssignmentId: SUBMISSION_ID,
           Code: '-991-  201-0--999-',
-          Xml: workspaceXml(home.page.workspace),
+          Xml: workspaceXml(home.page.workspace!),
         },
       ]);
       request.flush({});

@@ -1,6 +1,6 @@
 import * as Blockly from 'blockly';
 import { registerBlockLanguage } from '../blocks';
-import { InjectedEditor } from '../workspace-editor/workspace-editor';
+import { editorOf, InjectedEditor } from '../workspace-editor/editor-runtime';
 
 /** Records every modal screen; the test decides what each one hands back when it closes. */
 export class FakeModalController {
@@ -23,13 +23,14 @@ export class FakeWorkspaceEditor {
   readonly injected: { container: HTMLElement; toolbox: Element }[] = [];
   resizes = 0;
 
+  readonly loaded = true;
+
+  async load(): Promise<void> {}
+
   inject(container: HTMLElement, toolbox: Element): InjectedEditor {
     registerBlockLanguage();
     this.injected.push({ container, toolbox });
-    return {
-      workspace: new Blockly.Workspace(),
-      resize: () => void this.resizes++,
-    };
+    return editorOf(new Blockly.Workspace(), () => void this.resizes++);
   }
 }
 

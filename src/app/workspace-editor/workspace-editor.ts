@@ -1,38 +1,50 @@
 import { Location } from '@angular/common';
 import { Injectable } from '@angular/core';
-import * as Blockly from 'blockly';
-import { registerBlockLanguage } from '../blocks';
-import { keepFragmentReferencesLocal } from './fragment-references';
+import type { InjectedEditor } from './editor-runtime';
 
-/** Where the build puts the editor's sprites and sounds (angular.json copies them there). */
-export const EDITOR_MEDIA = 'assets/blockly-media/';
+export type { InjectedEditor } from './editor-runtime';
 
-export const EDITOR_OPTIONS: Blockly.BlocklyOptions = {
-  zoom: { controls: true, wheel: true, startScale: 1, maxScale: 3, minScale: 0.3, scaleSpeed: 1.1 },
-  trashcan: true,
-  media: EDITOR_MEDIA,
-};
+type EditorRuntime = typeof import('./editor-runtime');
 
-/** An editor put into a page: its workspace, and a way to fit it to a new size of its element. */
-export interface InjectedEditor {
-  workspace: Blockly.Workspace;
-  resize(): void;
-}
-
-/** Puts the block editor into a page element; a port of its own so that screen tests need no SVG. */
+/**
+ * Puts the block editor into a page element; a port of its own so that screen tests need no SVG.
+ * The editor library is large: it is downloaded on the first `load`, which a screen starts as
+ * soon as it is created, so that the screen paints while the library is on its way.
+ */
 @Injectable({ providedIn: 'root' })
 export class WorkspaceEditor {
+  private runtime: EditorRuntime | undefined;
+  private loading: Promise<void> | undefined;
+
   constructor(private readonly location: Location) {}
 
+  get loaded(): boolean {
+    return this.runtime !== undefined;
+  }
+
+  load(): Promise<void> {
+    this.loading ??= import('./editor-runtime').then(
+      (runtime) => void (this.runtime = runtime),
+      (err: unknown) => {
+        // A failed download may succeed on the next try.
+        this.loading = undefined;
+        throw err;
+      },
+    );
+    return this.loading;
+  }
+
+  /** Loads the editor and then runs `next`; a failed download is logged. */
+  afterLoad(next: () => void): void {
+    this.load().then(next, (err: unknown) => console.log('The block editor did not load', err));
+  }
+
+  /** Only once `loaded`. */
   inject(container: HTMLElement, toolbox: Element): InjectedEditor {
-    registerBlockLanguage();
-    const workspace = Blockly.inject(container, { ...EDITOR_OPTIONS, toolbox });
+    if (!this.runtime) throw new Error('the block editor is not loaded yet');
     // Angular tells its address listeners in the same task as it changes the history entry.
-    keepFragmentReferencesLocal(container, (listener) => this.location.onUrlChange(listener));
-    Blockly.svgResize(workspace);
-    return {
-      workspace,
-      resize: () => Blockly.svgResize(workspace),
-    };
+    return this.runtime.injectEditor(container, toolbox, (listener) =>
+      this.location.onUrlChange(listener),
+    );
   }
 }
