@@ -196,6 +196,7 @@ export class HomePage extends Page {
 
   protected override OnPageLeave(): void {
     this.shown = false;
+    this.handOverWaitsForEditor = false;
     this.lockOrientation('portrait');
     this.screenTime.leave();
   }

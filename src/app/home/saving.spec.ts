@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buzzer, field, mainLoop, sensor } from '../blocks/testing/workspace';
 import { DeviceCode } from '../core/api/records';
-import { ShownAlert } from '../testing/fakes';
+import { settle, ShownAlert } from '../testing/fakes';
 import { addBlocks } from '../testing/home-fakes';
 import { createHome, enteredHome, HomeSetup } from '../testing/home-screen';
 import { workspaceXml } from '../workspace-editor/editor-runtime';
@@ -191,6 +191,28 @@ describe('HomePage hand-over', () => {
     const before = topTypes(home);
     await reenter(home);
     expect(topTypes(home)).toEqual(before);
+  });
+
+  it('an editor that arrives after the wait shows then, and the hand-over waits for it', async () => {
+    const home = createHome();
+    const { page, api, editor } = home;
+    editor.downloading();
+    api.SaveCodeObject = deviceProgram;
+    api.SaveCodeType = 'Device';
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    vi.advanceTimersByTime(1300);
+    await settle();
+    expect(page.workspace).toBeUndefined();
+    expect(api.SaveCodeType).toBe('Device');
+
+    editor.arrive();
+    await settle();
+    expect(editor.injected).toHaveLength(1);
+    expect(api.SaveCodeType).toBe('');
+    expect(page.DeviceSave).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(page.workspace!.getTopBlocks(true).map((block) => block.type)).toEqual(['buzzer']);
   });
 
   it('loads a record saved in the XHTML namespace at its saved position', async () => {

@@ -23,9 +23,27 @@ export class FakeWorkspaceEditor {
   readonly injected: { container: HTMLElement; toolbox: Element }[] = [];
   resizes = 0;
 
-  readonly loaded = true;
+  loaded = true;
+  private arrived: (() => void) | undefined;
 
-  async load(): Promise<void> {}
+  /** The editor library downloads until `arrive`. */
+  downloading(): void {
+    this.loaded = false;
+  }
+
+  arrive(): void {
+    this.loaded = true;
+    this.arrived?.();
+  }
+
+  load(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    return new Promise((resolve) => (this.arrived = resolve));
+  }
+
+  afterLoad(next: () => void): void {
+    void this.load().then(next);
+  }
 
   inject(container: HTMLElement, toolbox: Element): InjectedEditor {
     registerBlockLanguage();
