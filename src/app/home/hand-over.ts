@@ -5,7 +5,7 @@ import {
   SaveCodeType,
   SubmittedAssignment,
 } from '../core/api/records';
-import { SaveModeFlags } from './save-mode';
+import { SaveModeFlags, SaveTarget } from './save-mode';
 
 /** What another screen hands to the workspace, as `ApiService` holds it. */
 export interface HandOver {
@@ -17,16 +17,7 @@ export interface HandOver {
 }
 
 /** The workspace fields that a hand-over sets; the others keep their values. */
-export type HandedOverFields = Partial<
-  SaveModeFlags & {
-    CodeId: string;
-    EditFileName: string;
-    AssignmentId: string | undefined;
-    AssignmentClassId: string | undefined;
-    AssignmentTeacherId: string | undefined;
-    SubmittedAssignmentId: string | undefined;
-  }
->;
+export type HandedOverFields = Partial<SaveModeFlags & SaveTarget>;
 
 /** How the workspace opens a hand-over. */
 export interface HandOverPlan {

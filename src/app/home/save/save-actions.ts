@@ -5,7 +5,7 @@ import { DeviceCode, UserInfo } from '../../core/api/records';
 import { readDevicePrograms, storeDevicePrograms } from '../../core/device-programs';
 import { DeviceStore } from '../../core/platform/device-store';
 import { presentAlert, presentLoading } from '../overlays';
-import { SaveModeFlags } from '../save-mode';
+import { SaveModeFlags, SaveTarget } from '../save-mode';
 import { hasSensorBlock, isEmptyWorkspaceXml } from './program-xml';
 
 const SENSOR_WAIT_INDICATOR_MS = 4500;
@@ -13,13 +13,7 @@ const SENSOR_WAIT_MS = 5000;
 const NETWORK_FAILURE = { header: 'Oops!', message: 'Please check your network and try again' };
 
 /** What the save actions read and change, kept on the workspace screen. */
-export interface SaveState extends SaveModeFlags {
-  CodeId: string;
-  EditFileName: string;
-  AssignmentId: string | undefined;
-  AssignmentClassId: string | undefined;
-  AssignmentTeacherId: string | undefined;
-  SubmittedAssignmentId: string | undefined;
+export interface SaveState extends SaveModeFlags, SaveTarget {
   /** The program text and XML that the running `SaveCode` generated. */
   code: string;
   xml: string;
