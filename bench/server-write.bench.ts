@@ -1,5 +1,6 @@
-// A write request of the stand-in backend ("add-page-view": token check, schema, insert) beside
-// a bare Fastify route that parses the same JSON body and answers at once, both on loopback.
+// The app's main write ("add-code-student" with a ~20 KB program: token check, schema, quota,
+// insert) and its main read ("show-all-code-student" of 50 such programs), each beside a bare
+// Fastify route that parses the same body or answers the same list at once, all on loopback.
 // Run: npx tsx bench/server-write.bench.ts
 import fs from 'node:fs';
 import http from 'node:http';
@@ -11,20 +12,32 @@ import { buildServer } from '../server/app';
 import { readLatestCode } from '../server/outbox';
 import { loadSettings } from '../server/settings';
 
-const REQUESTS_PER_ROUND = 4000;
+const REQUESTS_PER_ROUND = 1500;
 const ROUND_TIME_LIMIT_MS = 10_000;
 const CONCURRENCY = 16;
 const ROUNDS = 3;
-const TARGET_RATIO = 0.25;
+const LISTED_PROGRAMS = 50;
+const WRITE_TARGET_RATIO = 0.4;
+
+interface Target {
+  port: number;
+  method: 'GET' | 'POST';
+  url: string;
+  body?: string;
+}
 
 async function listen(app: FastifyInstance): Promise<number> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   return (app.server.address() as AddressInfo).port;
 }
 
-/** Sends up to REQUESTS_PER_ROUND posts with CONCURRENCY in flight; answers requests per second. */
-async function load(port: number, url: string, body: string, headers: Record<string, string>) {
+/** Sends up to REQUESTS_PER_ROUND requests with CONCURRENCY in flight; answers requests per second. */
+async function load(target: Target, headers: Record<string, string>): Promise<number> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  const bodyHeaders: Record<string, string | number> =
+    target.body === undefined
+      ? {}
+      : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(target.body) };
   const started = performance.now();
   let sent = 0;
   let failed = 0;
@@ -33,15 +46,11 @@ async function load(port: number, url: string, body: string, headers: Record<str
       const req = http.request(
         {
           host: '127.0.0.1',
-          port,
-          path: url,
-          method: 'POST',
+          port: target.port,
+          path: target.url,
+          method: target.method,
           agent,
-          headers: {
-            'content-type': 'application/json',
-            'content-length': Buffer.byteLength(body),
-            ...headers,
-          },
+          headers: { ...bodyHeaders, ...headers },
         },
         (res) => {
           if (res.statusCode !== 200) failed++;
@@ -53,7 +62,7 @@ async function load(port: number, url: string, body: string, headers: Record<str
         failed++;
         resolve();
       });
-      req.end(body);
+      req.end(target.body);
     });
   const worker = async () => {
     while (sent < REQUESTS_PER_ROUND && performance.now() - started < ROUND_TIME_LIMIT_MS) {
@@ -64,8 +73,66 @@ async function load(port: number, url: string, body: string, headers: Record<str
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
   const seconds = (performance.now() - started) / 1000;
   agent.destroy();
-  if (failed) throw new Error(`${failed} of ${sent} requests to ${url} failed`);
+  if (failed) throw new Error(`${failed} of ${sent} requests to ${target.url} failed`);
   return sent / seconds;
+}
+
+/** A program of about 20 KB as the workspace saves it: its text and its blocks as XML. */
+function realisticProgram(studentId: string, fileName: string) {
+  const steps = Array.from({ length: 120 }, (_, i) => `${900 + (i % 7)},${i % 256},100,`).join('');
+  const block = (i: number) =>
+    `<block type="robot_motor" id="b${i}"><field name="SPEED">${i % 100}</field><next>`;
+  const blocks = Array.from({ length: 200 }, (_, i) => block(i)).join('');
+  const xml = `<xml xmlns="https://developers.google.com/blockly/xml">${blocks}${'</next></block>'.repeat(200)}</xml>`;
+  return { Code: `991,${steps}999`, Xml: xml, FileName: fileName, StudentId: studentId };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/** Warms both up, then interleaves the rounds so that neither profits from a warmer engine. */
+async function compare(name: string, bare: Target, backend: Target, auth: Record<string, string>) {
+  await load(bare, auth);
+  await load(backend, auth);
+  const baseline: number[] = [];
+  const measured: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    baseline.push(await load(bare, auth));
+    measured.push(await load(backend, auth));
+  }
+  const rounds = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+  console.log(`${name}`);
+  console.log(
+    `  bare Fastify route: ${median(baseline).toFixed(0)} requests/s (${rounds(baseline)})`,
+  );
+  console.log(
+    `  stand-in backend:   ${median(measured).toFixed(0)} requests/s (${rounds(measured)})`,
+  );
+  return median(measured) / median(baseline);
+}
+
+async function signUp(backend: FastifyInstance, outboxDir: string, email: string) {
+  await backend.inject({ method: 'POST', url: '/verify-email', payload: { EmailId: email } });
+  if (!readLatestCode(outboxDir, email)) throw new Error('no code mailed');
+  await backend.inject({
+    method: 'POST',
+    url: '/student-signup',
+    payload: {
+      Name: 'Bench Student',
+      Email: email,
+      Password: 'bench pass',
+      Gender: 'Other',
+      Dob: '2010-01-01',
+      Country: 'SA',
+      Province: 'Gauteng',
+    },
+  });
+  const login = await backend.inject({
+    method: 'POST',
+    url: '/student-login-new',
+    payload: { Email: email, Password: 'bench pass' },
+  });
+  const [{ _id, AccessToken }] = login.json() as { _id: string; AccessToken: string }[];
+  return { studentId: _id, token: AccessToken };
 }
 
 async function main() {
@@ -75,64 +142,60 @@ async function main() {
     LOG_LEVEL: 'silent',
     DB_PATH: path.join(dir, 'db.sqlite'),
     OUTBOX_DIR: path.join(dir, 'outbox'),
+    // Each round saves many programs for one student.
+    QUOTA_PROGRAMS_PER_STUDENT: '1000000',
+    QUOTA_BYTES_PER_STUDENT: String(1024 ** 4),
   });
   const backend = buildServer(settings);
   const bare = Fastify({ logger: false });
-  bare.post('/bare', async () => ({ status: 'OK' }));
   try {
-    const backendPort = await listen(backend);
-    const barePort = await listen(bare);
-
-    // One student, signed up the way the app does it.
-    const email = 'bench@example.com';
-    await backend.inject({ method: 'POST', url: '/verify-email', payload: { EmailId: email } });
-    if (!readLatestCode(settings.outboxDir, email)) throw new Error('no code mailed');
-    await backend.inject({
-      method: 'POST',
-      url: '/student-signup',
-      payload: {
-        Name: 'Bench Student',
-        Email: email,
-        Password: 'bench pass',
-        Gender: 'Other',
-        Dob: '2010-01-01',
-        Country: 'SA',
-        Province: 'Gauteng',
-      },
-    });
-    const login = await backend.inject({
-      method: 'POST',
-      url: '/student-login-new',
-      payload: { Email: email, Password: 'bench pass' },
-    });
-    const [{ _id: studentId, AccessToken: token }] = login.json() as {
-      _id: string;
-      AccessToken: string;
-    }[];
-    const body = JSON.stringify({ StudentId: studentId, Page: 'Home' });
+    const { studentId, token } = await signUp(backend, settings.outboxDir, 'writer@example.com');
     const auth = { authorization: `Bearer ${token}` };
+    const program = realisticProgram(studentId, 'Bench program');
+    const writeBody = JSON.stringify(program);
+    console.log(`program body: ${(Buffer.byteLength(writeBody) / 1024).toFixed(1)} KiB`);
 
-    // Warm both up, then interleave the rounds so that neither profits from a warmer engine.
-    await load(barePort, '/bare', body, auth);
-    await load(backendPort, '/add-page-view', body, auth);
-    const write: number[] = [];
-    const baseline: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      baseline.push(await load(barePort, '/bare', body, auth));
-      write.push(await load(backendPort, '/add-page-view', body, auth));
+    // A second student whose list holds exactly LISTED_PROGRAMS programs.
+    const reader = await signUp(backend, settings.outboxDir, 'reader@example.com');
+    const listed: unknown[] = [];
+    for (let i = 0; i < LISTED_PROGRAMS; i++) {
+      const saved = await backend.inject({
+        method: 'POST',
+        url: '/add-code-student',
+        headers: { authorization: `Bearer ${reader.token}` },
+        payload: realisticProgram(reader.studentId, `Program ${i}`),
+      });
+      listed.push(saved.json());
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-    const ratio = median(write) / median(baseline);
-    console.log(
-      `bare Fastify route:   ${median(baseline).toFixed(0)} requests/s (rounds: ${baseline.map((x) => x.toFixed(0)).join(', ')})`,
+
+    bare.post('/bare-write', async (request) => ({
+      ...(request.body as object),
+      _id: '0123456789abcdef01234567',
+      CreatedOn: new Date().toISOString(),
+      UpdatedOn: new Date().toISOString(),
+    }));
+    bare.get('/bare-read', async () => listed);
+    const barePort = await listen(bare);
+    const backendPort = await listen(backend);
+
+    const write = await compare(
+      'POST /add-code-student',
+      { port: barePort, method: 'POST', url: '/bare-write', body: writeBody },
+      { port: backendPort, method: 'POST', url: '/add-code-student', body: writeBody },
+      auth,
     );
-    console.log(
-      `POST /add-page-view:  ${median(write).toFixed(0)} requests/s (rounds: ${write.map((x) => x.toFixed(0)).join(', ')})`,
+    const read = await compare(
+      `GET /show-all-code-student/ (${LISTED_PROGRAMS} programs)`,
+      { port: barePort, method: 'GET', url: '/bare-read' },
+      { port: backendPort, method: 'GET', url: `/show-all-code-student/${reader.studentId}` },
+      { authorization: `Bearer ${reader.token}` },
     );
+    const met = write >= WRITE_TARGET_RATIO;
     console.log(
-      `ratio: ${(ratio * 100).toFixed(1)}% (target >= ${TARGET_RATIO * 100}%) ${ratio >= TARGET_RATIO ? 'met' : 'NOT met'}`,
+      `write ratio: ${(write * 100).toFixed(1)}% (target >= ${WRITE_TARGET_RATIO * 100}%) ${met ? 'met' : 'NOT met'}`,
     );
-    process.exitCode = ratio >= TARGET_RATIO ? 0 : 1;
+    console.log(`read ratio:  ${(read * 100).toFixed(1)}%`);
+    process.exitCode = met ? 0 : 1;
   } finally {
     await backend.close();
     await bare.close();

@@ -1,6 +1,7 @@
 import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { readLatestCode } from '../server/outbox';
+import type { DeviceStoreKey, DeviceStoreValues } from '../src/app/core/platform/store-keys';
 import type { Hooks } from './hooks';
 
 export { expect };
@@ -15,17 +16,21 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 /** Writes a device-store value through the app's own store, then reloads the app. */
-export async function storeAndReload(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(([k, v]) => (window as unknown as Hooks).deviceStore.set(k as string, v), [
-    key,
-    value,
-  ] as const);
+export async function storeAndReload<K extends DeviceStoreKey>(
+  page: Page,
+  key: K,
+  value: DeviceStoreValues[K],
+): Promise<void> {
+  await page.evaluate(
+    ([k, v]) => (window as unknown as Hooks).deviceStore.set(k as K, v as DeviceStoreValues[K]),
+    [key, value] as const,
+  );
   await page.reload();
   await page.waitForFunction(() => 'deviceStore' in window);
 }
 
 /** Reads a device-store value through the app's own store. */
-export async function readStored(page: Page, key: string): Promise<unknown> {
+export async function readStored(page: Page, key: DeviceStoreKey): Promise<unknown> {
   return page.evaluate((k) => (window as unknown as Hooks).deviceStore.get(k), key);
 }
 

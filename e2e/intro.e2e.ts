@@ -6,7 +6,7 @@ import type { Hooks } from './hooks';
  * Opens the introduction. A first start (no "initFlag") always goes to the workspace, so the flag
  * is set to a value that makes start-up stay on the address it was opened at.
  */
-async function openIntroduction(page: Page, initFlag: unknown): Promise<void> {
+async function openIntroduction(page: Page, initFlag: boolean): Promise<void> {
   await openApp(page, '/menu/home');
   await storeAndReload(page, 'initFlag', initFlag);
   await openApp(page, '/getting-started');

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { backendUrl, expect, openApp, openMenu, test } from './fixtures';
+import type { DeviceStoreKey, DeviceStoreValues } from '../src/app/core/platform/store-keys';
 import type { Hooks } from './hooks';
 
 const ROBOT_ID = 'C4:7F:51:00:00:01';
@@ -17,12 +18,14 @@ interface WorkspaceLike {
  * Opens a screen on its own route. With the introduction finished and no student stored, start-up
  * navigates nowhere, so the screen stays; `stored` is written before the app starts again.
  */
-async function openOnRoute(page: Page, path: string, stored: Record<string, unknown> = {}) {
+async function openOnRoute(page: Page, path: string, stored: Partial<DeviceStoreValues> = {}) {
   await openApp(page, '/getting-started');
   await page.evaluate(
     async (values) => {
       const { deviceStore } = window as unknown as Hooks;
-      for (const [key, value] of Object.entries(values)) await deviceStore.set(key, value);
+      for (const [key, value] of Object.entries(values)) {
+        await deviceStore.set(key as DeviceStoreKey, value as DeviceStoreValues[DeviceStoreKey]);
+      }
     },
     { initFlag: false, ...stored },
   );

@@ -2,7 +2,9 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { createAccess } from './auth/access';
 import { createSessions } from './auth/sessions';
+import { limitConnections } from './connections';
 import type { Context } from './context';
+import { checkpointInBackground } from './db/checkpointer';
 import { openDatabase } from './db/open';
 import { readDemoSeed } from './db/seed';
 import { installErrorHandling } from './errors';
@@ -13,9 +15,11 @@ import { accountRoutes } from './routes/accounts';
 import { assignmentRoutes } from './routes/assignments';
 import { classroomRoutes } from './routes/classroom';
 import { curriculumRoutes } from './routes/curriculum';
+import { guardedScope, refuseUnlistedRoutes } from './routes/guard';
 import { profileRoutes } from './routes/profile';
 import { programRoutes } from './routes/programs';
 import { reportRoutes } from './routes/reports';
+import { schemaKeywords } from './schemas';
 import type { Settings } from './settings';
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -50,11 +54,26 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
           },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimitBytes,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.headersTimeoutMs,
+      // How often both timeouts are checked; Node's default (30 s) would let them run late.
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
     trustProxy: settings.trustProxy,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    ajv: {
+      customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false },
+      plugins: [schemaKeywords],
+    },
   });
 
-  const db = openDatabase(settings.dbPath, settings.seedDir);
+  limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerAddress);
+
+  const db = openDatabase(settings.dbPath, settings.seedDir, settings.development);
+  const stopCheckpoints =
+    settings.dbPath === ':memory:' ? async () => {} : checkpointInBackground(db, settings.dbPath);
   const sessions = createSessions(db, {
     idleMs: settings.tokenIdleMs,
     maxAgeMs: settings.tokenMaxAgeMs,
@@ -85,6 +104,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     app.log.warn(`No SMTP_HOST set: code mails are written into ${settings.outboxDir}`);
   }
 
+  refuseUnlistedRoutes(app);
   app.decorateRequest('studentId', '');
   app.decorateRequest('accessToken', '');
   installErrorHandling(app);
@@ -114,9 +134,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     );
   });
 
-  app.register(async (routes) => {
+  app.register(async (routes) => accountRoutes(routes, ctx));
+  guardedScope(app, ctx.requireStudent, (routes) => {
     reportRoutes(routes, ctx);
-    accountRoutes(routes, ctx);
     profileRoutes(routes, ctx);
     programRoutes(routes, ctx);
     assignmentRoutes(routes, ctx);
@@ -129,6 +149,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   app.addHook('onClose', async () => {
     clearInterval(purge);
     mailer.close();
+    await stopCheckpoints();
     db.close();
   });
   return app;

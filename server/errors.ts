@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { KEYWORD_MESSAGES } from './schemas';
 
 /** An error whose status and message are meant for the client. */
 export class HttpError extends Error {
@@ -34,7 +35,7 @@ function describeValidation(context: string, v: ValidationItem): string {
   if (v.keyword === 'required') {
     return `${where} lacks the field "${String(v.params['missingProperty'])}"`;
   }
-  return `${where} ${v.message ?? 'is not valid'}`;
+  return `${where} ${KEYWORD_MESSAGES[v.keyword] ?? v.message ?? 'is not valid'}`;
 }
 
 function send(reply: FastifyReply, status: number, message?: string) {

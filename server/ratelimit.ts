@@ -25,13 +25,24 @@ export class RateLimiter {
     return w.count > this.limit.max ? Math.max(1, Math.ceil((w.resetAt - t) / 1000)) : 0;
   }
 
-  /** Whether the key is already past the limit, without counting. */
-  blocked(key: string): number {
+  /**
+   * Counts one event only while the key is below the limit, so that however many arrive at once
+   * at most `max` get through in a window; answers the seconds to wait when none is left, else 0.
+   */
+  reserve(key: string): number {
     const t = this.now();
     const w = this.windows.get(key);
-    return w && t < w.resetAt && w.count >= this.limit.max
-      ? Math.max(1, Math.ceil((w.resetAt - t) / 1000))
-      : 0;
+    if (w && t < w.resetAt && w.count >= this.limit.max) {
+      return Math.max(1, Math.ceil((w.resetAt - t) / 1000));
+    }
+    this.hit(key);
+    return 0;
+  }
+
+  /** Gives back an event counted by `reserve` that turned out not to count (a log-in that succeeded). */
+  release(key: string): void {
+    const w = this.windows.get(key);
+    if (w && w.count > 0) w.count -= 1;
   }
 
   private sweep(t: number): void {

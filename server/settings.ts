@@ -43,6 +43,30 @@ export interface Settings {
   rateCodePerIp: RateLimit;
   trustProxy: boolean;
   logLevel: string;
+  /** scrypt cost of new password hashes; older hashes are re-hashed at the next log-in. */
+  scrypt: ScryptParams;
+  /** Time to receive a whole request, and its headers alone. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  quotas: Quotas;
+}
+
+export interface ScryptParams {
+  N: number;
+  r: number;
+  p: number;
+}
+
+export interface Quotas {
+  /** `Code` + `Xml` of one program or one assignment submission, in UTF-8 bytes. */
+  programBytes: number;
+  programsPerStudent: number;
+  /** All programs of one student together. */
+  bytesPerStudent: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -76,6 +100,18 @@ function rate(env: Env, name: string, fallback: RateLimit): RateLimit {
   return { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
 }
 
+/** Reads "N/r/p", e.g. "16384/8/5"; N a power of two. */
+function scryptParams(env: Env, name: string, fallback: ScryptParams): ScryptParams {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const match = /^\s*(\d+)\s*\/\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(raw);
+  const [N, r, p] = match ? match.slice(1).map(Number) : [];
+  if (!N || !r || !p || N < 2 || (N & (N - 1)) !== 0) {
+    throw new Error(`Setting ${name} must read "N/r/p" with N a power of two, e.g. "16384/8/5"`);
+  }
+  return { N, r, p };
+}
+
 function list(raw: string | undefined): string[] | undefined {
   if (raw === undefined || raw.trim() === '') return undefined;
   return raw
@@ -89,6 +125,11 @@ const DEV_ORIGINS = ['http://localhost:4200', 'http://127.0.0.1:4200'];
 const APP_ORIGINS = ['capacitor://localhost', 'ionic://localhost', 'http://localhost'];
 
 export function loadSettings(env: Env = process.env): Settings {
+  const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_MS', 30_000, 1);
+  const headersTimeoutMs = int(env, 'HEADERS_TIMEOUT_MS', 10_000, 1);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error('Setting HEADERS_TIMEOUT_MS must not be more than REQUEST_TIMEOUT_MS');
+  }
   const development = (env['NODE_ENV'] ?? 'development') !== 'production';
   const smtpHost = env['SMTP_HOST']?.trim();
   const corsOrigins = list(env['CORS_ORIGINS']);
@@ -125,5 +166,16 @@ export function loadSettings(env: Env = process.env): Settings {
     rateCodePerIp: rate(env, 'RATE_CODE_PER_IP', { max: 100, windowMs: 3600_000 }),
     trustProxy: bool(env, 'TRUST_PROXY', false),
     logLevel: env['LOG_LEVEL']?.trim() || 'info',
+    scrypt: scryptParams(env, 'SCRYPT_PARAMS', { N: 16384, r: 8, p: 5 }),
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 1),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 1024, 1),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
+    quotas: {
+      programBytes: int(env, 'QUOTA_PROGRAM_BYTES', 256 * 1024, 1),
+      programsPerStudent: int(env, 'QUOTA_PROGRAMS_PER_STUDENT', 500, 1),
+      bytesPerStudent: int(env, 'QUOTA_BYTES_PER_STUDENT', 20 * 1024 * 1024, 1),
+    },
   };
 }

@@ -1,17 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { migrate } from './migrate';
 import { SCHEMA } from './schema';
-import { loadSeed } from './seed';
+import { loadSeed, seedDemoStudent } from './seed';
 
 export type Db = Database.Database;
 
 /**
  * Opens (or creates) the database file, creates the schema and loads the seed data into an empty
- * database. WAL with synchronous=NORMAL: a committed write survives a crash of the process (the
- * WAL lives in the OS page cache); only a crash of the whole machine may lose the last commits.
+ * database; in development mode it also adds the demo student. WAL with synchronous=NORMAL: a
+ * committed write survives a crash of the process (the WAL lives in the OS page cache); only a
+ * crash of the whole machine may lose the last commits.
  */
-export function openDatabase(dbPath: string, seedDir: string): Db {
+export function openDatabase(dbPath: string, seedDir: string, development: boolean): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
@@ -19,7 +21,9 @@ export function openDatabase(dbPath: string, seedDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
   const { n } = db.prepare('SELECT count(*) AS n FROM schools').get() as { n: number };
   if (n === 0) loadSeed(db, seedDir);
+  if (development) seedDemoStudent(db, seedDir, Date.now());
   return db;
 }

@@ -1,4 +1,4 @@
-// Times are milliseconds since the epoch. `position` columns keep the order in which the app lists
+// Times are milliseconds since the epoch. A program's `size` is the UTF-8 bytes of its code and XML. `position` columns keep the order in which the app lists
 // records. `kind_json` keeps a group's kind exactly as given: NULL when absent, 'null' for null.
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS schools (
@@ -96,12 +96,12 @@ CREATE TABLE IF NOT EXISTS programs (
   id TEXT PRIMARY KEY,
   student_id TEXT NOT NULL REFERENCES students(id),
   file_name TEXT NOT NULL,
+  size INTEGER NOT NULL,
   code_json TEXT NOT NULL,
   xml TEXT NOT NULL,
   created_on INTEGER NOT NULL,
   updated_on INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS programs_by_student ON programs(student_id, created_on);
 CREATE TABLE IF NOT EXISTS submissions (
   id TEXT PRIMARY KEY,
   student_id TEXT NOT NULL REFERENCES students(id),

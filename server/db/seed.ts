@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { newId } from '../ids';
 import type { Db } from './open';
 
 interface SeedLesson {
@@ -30,6 +31,18 @@ interface SeedClass {
 export interface DemoSeed {
   newStudentClasses: string[];
   newStudentGroups: string[];
+}
+interface DemoStudent {
+  _id: string;
+  Name: string;
+  Email: string;
+  PasswordHash: string;
+  Gender: string;
+  Dob: string;
+  Grade: string;
+  SchoolId: string;
+  Country: string;
+  Province: string;
 }
 
 function readJson<T>(seedDir: string, name: string): T {
@@ -103,5 +116,52 @@ export function loadSeed(db: Db, seedDir: string): void {
         );
       }
     }
+  })();
+}
+
+/**
+ * The demo student of development mode, in the classes and groups a new student gets, so that a
+ * first run can log in at once. Added when missing; left alone when its address is taken.
+ */
+export function seedDemoStudent(db: Db, seedDir: string, now: number): void {
+  const {
+    demoStudent: s,
+    newStudentClasses,
+    newStudentGroups,
+  } = readJson<{
+    development: DemoSeed & { demoStudent?: DemoStudent };
+  }>(seedDir, 'classroom.json').development;
+  if (!s) return;
+  db.transaction(() => {
+    const added = db
+      .prepare(
+        `INSERT OR IGNORE INTO students (id, email, password_hash, name, gender, dob, grade,
+           school_id, country, province, created_on) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        s._id,
+        s.Email,
+        s.PasswordHash,
+        s.Name,
+        s.Gender,
+        s.Dob,
+        s.Grade,
+        s.SchoolId,
+        s.Country,
+        s.Province,
+        now,
+      );
+    if (added.changes === 0) return;
+    // Only the classes and groups that exist, as at sign-up.
+    const join = db.prepare(
+      `INSERT OR IGNORE INTO class_members (id, class_id, student_id, created_on)
+       SELECT ?, id, ?, ? FROM classes WHERE id = ?`,
+    );
+    for (const classId of newStudentClasses) join.run(newId(now), s._id, now, classId);
+    const group = db.prepare(
+      `INSERT INTO student_groups (student_id, group_id, position)
+       SELECT ?, id, ? FROM groups WHERE id = ?`,
+    );
+    newStudentGroups.forEach((groupId, i) => group.run(s._id, i, groupId));
   })();
 }

@@ -2,7 +2,13 @@ import type { FastifyReply } from 'fastify';
 import type { Context } from '../context';
 import { HttpError, notFound } from '../errors';
 import type { StudentRecord } from '../records';
-import { EMAIL_MAX, isWellFormedEmail, normaliseEmail, text } from '../schemas';
+import {
+  EMAIL_MAX,
+  dateWithOptionalTime,
+  isWellFormedEmail,
+  normaliseEmail,
+  text,
+} from '../schemas';
 
 export const SMALL_BODY = 16 * 1024;
 export const GENDERS = ['Female', 'Male', 'Other'];
@@ -13,7 +19,7 @@ export const password = text(1024, 1);
 export const name = text(200, 1);
 export const gender = { type: 'string', enum: GENDERS } as const;
 // A date picker may hand over a time after the date; only the date is kept.
-export const dob = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}(T[0-9:.+\\-Z]*)?$' } as const;
+export const dob = dateWithOptionalTime;
 
 /** A text answered as a JSON string ("Wrong Password"), as the app compares it. */
 export function jsonText(reply: FastifyReply, value: string): string {

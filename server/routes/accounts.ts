@@ -2,7 +2,7 @@ import { createHash, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { HttpError, tooMany } from '../errors';
-import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { newId } from '../ids';
 import { NO_QUERY, id, normaliseEmail, object, text } from '../schemas';
 import {
@@ -27,6 +27,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const q = {
     params: db.prepare('SELECT id, record_json FROM params ORDER BY rowid'),
     byEmail: db.prepare('SELECT id, password_hash FROM students WHERE email = ?'),
+    rehash: db.prepare('UPDATE students SET password_hash = ? WHERE id = ? AND password_hash = ?'),
     saveCode: db.prepare(
       `INSERT INTO email_codes (email, code_hash, issued_on, expires_on) VALUES (?, ?, ?, ?)
        ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash,
@@ -164,7 +165,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           {
             id: studentId,
             email: address,
-            hash: await hashPassword(b.Password),
+            hash: await hashPassword(b.Password, ctx.settings.scrypt),
             name: b.Name,
             gender: b.Gender,
             dob: b.Dob.slice(0, 10),
@@ -197,17 +198,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const wait = ctx.limits.loginPerIp.hit(request.ip);
       if (wait) throw tooMany(wait);
       const address = normaliseEmail(request.body.Email);
-      const waitAddress = ctx.limits.loginFailsPerEmail.blocked(address);
+      // Counted as failed before the hash is checked, so that parallel guesses cannot pass the
+      // limit while the checks run; a log-in that succeeds gives its count back.
+      const waitAddress = ctx.limits.loginFailsPerEmail.reserve(address);
       if (waitAddress) throw tooMany(waitAddress);
 
       const row = q.byEmail.get(address) as { id: string; password_hash: string } | undefined;
-      const ok = await verifyPassword(
-        request.body.Password,
-        row?.password_hash ?? (await dummyPasswordHash()),
-      );
-      if (!row || !ok) {
-        ctx.limits.loginFailsPerEmail.hit(address);
-        return jsonText(reply, row ? 'Wrong Password' : 'No User Found');
+      const stored = row?.password_hash ?? (await dummyPasswordHash(ctx.settings.scrypt));
+      const ok = await verifyPassword(request.body.Password, stored);
+      if (!row || !ok) return jsonText(reply, row ? 'Wrong Password' : 'No User Found');
+      ctx.limits.loginFailsPerEmail.release(address);
+      if (needsRehash(stored, ctx.settings.scrypt)) {
+        const upgraded = await hashPassword(request.body.Password, ctx.settings.scrypt);
+        // Only when the password was not changed meanwhile.
+        q.rehash.run(upgraded, row.id, stored);
       }
       return [recordWithToken(ctx, row.id, ctx.sessions.issue(row.id))];
     },

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { HttpError, forbidden, notFound } from '../errors';
 import { newId } from '../ids';
+import { checkProgramSize, programSize } from '../quotas';
 import { iso } from '../records';
 import { NO_QUERY, id, object, programCode, xml } from '../schemas';
 
@@ -101,11 +102,19 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Creates the work, or updates it while it is not final: the workspace posts again on every
   // save of a newly started assignment.
+  /** The code as stored, after checking that the work is within the cap of one program. */
+  function storedCode(code: Code, xmlText: string): string {
+    const codeJson = JSON.stringify(code);
+    checkProgramSize(ctx.settings.quotas, programSize(codeJson, xmlText));
+    return codeJson;
+  }
+
   const upsert = db.transaction(
     (studentId: string, a: AssignmentRow, code: Code, xmlText: string, t: number) => {
+      const codeJson = storedCode(code, xmlText);
       const existing = q.find.get(studentId, a.id) as SubmissionRow | undefined;
       if (existing) {
-        const row = q.update.get(JSON.stringify(code), xmlText, t, existing.id);
+        const row = q.update.get(codeJson, xmlText, t, existing.id);
         if (!row) throw alreadyFinal();
         return row as SubmissionRow;
       }
@@ -116,7 +125,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
         a.id,
         a.class_id,
         a.teacher_id,
-        JSON.stringify(code),
+        codeJson,
         xmlText,
         t,
         t,
@@ -127,7 +136,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Querystring: { ClassId: string } }>(
     '/show-assignment-students-class',
-    { onRequest: ctx.requireStudent, schema: { querystring: object({ ClassId: id }) } },
+    { schema: { querystring: object({ ClassId: id }) } },
     async (request) => {
       ctx.memberOf(request, request.query.ClassId);
       return (q.forClass.all(request.query.ClassId) as AssignmentRow[]).map(assignmentInfo);
@@ -137,7 +146,6 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { StudentId: string; AssignmentId: string } }>(
     '/view-assignment-student/:StudentId/:AssignmentId',
     {
-      onRequest: ctx.requireStudent,
       schema: { params: object({ StudentId: id, AssignmentId: id }), querystring: NO_QUERY },
     },
     async (request) => {
@@ -161,7 +169,6 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
   }>(
     '/submit-assignement-student',
     {
-      onRequest: ctx.requireStudent,
       schema: {
         body: object({
           Code: programCode,
@@ -191,13 +198,12 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { SubmitAssignmentId: string; Code: Code; Xml: string } }>(
     '/update-assignement-student',
     {
-      onRequest: ctx.requireStudent,
       schema: { body: object({ SubmitAssignmentId: id, Code: programCode, Xml: xml }) },
     },
     async (request) => {
       const { SubmitAssignmentId, Code, Xml } = request.body;
       ownSubmission(request, SubmitAssignmentId);
-      const row = q.update.get(JSON.stringify(Code), Xml, ctx.now(), SubmitAssignmentId);
+      const row = q.update.get(storedCode(Code, Xml), Xml, ctx.now(), SubmitAssignmentId);
       if (!row) throw alreadyFinal();
       return submission(row as SubmissionRow);
     },
@@ -206,7 +212,6 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { SubmitAssignmentId: string } }>(
     '/submit-assignement-student',
     {
-      onRequest: ctx.requireStudent,
       schema: { body: object({ SubmitAssignmentId: id }) },
     },
     async (request) => {

@@ -7,22 +7,17 @@ export function curriculumRoutes(app: FastifyInstance, ctx: Context): void {
     'SELECT id, course_id, name, description, position FROM lessons WHERE course_id = ? ORDER BY position',
   );
 
-  app.get(
-    '/get-all-groups',
-    { onRequest: ctx.requireStudent, schema: { querystring: NO_QUERY } },
-    async () => ctx.records.groups(),
+  app.get('/get-all-groups', { schema: { querystring: NO_QUERY } }, async () =>
+    ctx.records.groups(),
   );
 
-  app.get(
-    '/show-all-category',
-    { onRequest: ctx.requireStudent, schema: { querystring: NO_QUERY } },
-    async () => ctx.records.courses(),
+  app.get('/show-all-category', { schema: { querystring: NO_QUERY } }, async () =>
+    ctx.records.courses(),
   );
 
   app.get<{ Params: { CourseId: string } }>(
     '/lessons-for-category/:CourseId',
     {
-      onRequest: ctx.requireStudent,
       schema: { params: object({ CourseId: id }), querystring: NO_QUERY },
     },
     async (request) =>

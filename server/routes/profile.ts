@@ -29,7 +29,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Querystring: { StudentId: string } }>(
     '/show-student',
-    { onRequest: ctx.requireStudent, schema: { querystring: object({ StudentId: id }) } },
+    { schema: { querystring: object({ StudentId: id }) } },
     async (request) => {
       ctx.ownStudent(request, request.query.StudentId);
       return [recordWithToken(ctx, request.studentId, request.accessToken)];
@@ -49,7 +49,6 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   }>(
     '/edit-student',
     {
-      onRequest: ctx.requireStudent,
       bodyLimit: SMALL_BODY,
       schema: {
         body: object(
@@ -81,7 +80,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
           gender: b.Gender,
           grade: b.Grade,
           dob: b.Dob === undefined ? null : b.Dob.slice(0, 10),
-          hash: newPassword === null ? null : await hashPassword(newPassword),
+          hash: newPassword === null ? null : await hashPassword(newPassword, ctx.settings.scrypt),
         });
       } catch (err) {
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw alreadyExists();
@@ -95,13 +94,15 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { StudentId: string; Password: string } }>(
     '/update-password-student',
     {
-      onRequest: ctx.requireStudent,
       bodyLimit: SMALL_BODY,
       schema: { body: object({ StudentId: id, Password: password }) },
     },
     async (request) => {
       ctx.ownStudent(request, request.body.StudentId);
-      q.setPassword.run(await hashPassword(request.body.Password), request.studentId);
+      q.setPassword.run(
+        await hashPassword(request.body.Password, ctx.settings.scrypt),
+        request.studentId,
+      );
       // A changed password ends the student's other sessions, not the one that changed it.
       ctx.sessions.revokeOthers(request.studentId, request.accessToken);
       return { status: 'OK' };
@@ -111,7 +112,6 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { StudentId: string; Token: string } }>(
     '/firebase-token-update',
     {
-      onRequest: ctx.requireStudent,
       bodyLimit: SMALL_BODY,
       schema: { body: object({ StudentId: id, Token: text(4096) }) },
     },

@@ -1,7 +1,9 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { forbidden, notFound } from '../errors';
 import { newId } from '../ids';
+import { checkProgramSize, checkStudentQuota, programSize } from '../quotas';
 import { iso } from '../records';
 import { NO_QUERY, id, object, programCode, text, xml } from '../schemas';
 
@@ -11,6 +13,7 @@ interface ProgramRow {
   id: string;
   student_id: string;
   file_name: string;
+  size: number;
   code_json: string;
   xml: string;
   created_on: number;
@@ -29,22 +32,76 @@ const cloudCode = (r: ProgramRow) => ({
 
 const fileName = text(300);
 
+// A list is answered in pieces of about this size, letting other requests run in between.
+const LIST_PIECE_BYTES = 256 * 1024;
+
 export function programRoutes(app: FastifyInstance, ctx: Context): void {
   const q = {
     insert: ctx.db.prepare(
-      `INSERT INTO programs (id, student_id, file_name, code_json, xml, created_on, updated_on)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO programs (id, student_id, file_name, size, code_json, xml, created_on,
+         updated_on) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     ),
     get: ctx.db.prepare('SELECT * FROM programs WHERE id = ?'),
-    list: ctx.db.prepare('SELECT * FROM programs WHERE student_id = ? ORDER BY created_on, rowid'),
+    usage: ctx.db.prepare('SELECT programs, bytes FROM program_usage WHERE student_id = ?'),
+    listed: ctx.db.prepare(
+      'SELECT id, size FROM programs WHERE student_id = ? ORDER BY created_on, rowid',
+    ),
     edit: ctx.db.prepare(
-      'UPDATE programs SET code_json = ?, xml = ?, updated_on = ? WHERE id = ? RETURNING *',
+      'UPDATE programs SET size = ?, code_json = ?, xml = ?, updated_on = ? WHERE id = ? RETURNING *',
     ),
     rename: ctx.db.prepare(
       'UPDATE programs SET file_name = ?, updated_on = ? WHERE id = ? RETURNING *',
     ),
     remove: ctx.db.prepare('DELETE FROM programs WHERE id = ?'),
   };
+
+  const usage = (studentId: string) =>
+    (q.usage.get(studentId) as { programs: number; bytes: number } | undefined) ?? {
+      programs: 0,
+      bytes: 0,
+    };
+
+  const add = ctx.db.transaction(
+    (studentId: string, fileNameText: string, codeJson: string, xmlText: string) => {
+      const size = programSize(codeJson, xmlText);
+      checkProgramSize(ctx.settings.quotas, size);
+      const used = usage(studentId);
+      checkStudentQuota(ctx.settings.quotas, used.programs + 1, used.bytes + size);
+      const t = ctx.now();
+      return q.insert.get(newId(t), studentId, fileNameText, size, codeJson, xmlText, t, t);
+    },
+  );
+
+  const edit = ctx.db.transaction((program: ProgramRow, codeJson: string, xmlText: string) => {
+    const size = programSize(codeJson, xmlText);
+    checkProgramSize(ctx.settings.quotas, size);
+    const used = usage(program.student_id);
+    checkStudentQuota(ctx.settings.quotas, used.programs, used.bytes - program.size + size);
+    return q.edit.get(size, codeJson, xmlText, ctx.now(), program.id);
+  });
+
+  /** The list as JSON text, piece by piece, so that a long list does not hold up other requests. */
+  async function* listText(studentId: string): AsyncGenerator<string> {
+    const listed = q.listed.all(studentId) as { id: string; size: number }[];
+    let piece = '[';
+    let pieceBytes = 0;
+    let first = true;
+    for (const entry of listed) {
+      // A program deleted while the list is answered is left out.
+      const row = q.get.get(entry.id) as ProgramRow | undefined;
+      if (!row) continue;
+      piece += (first ? '' : ',') + JSON.stringify(cloudCode(row));
+      first = false;
+      pieceBytes += entry.size;
+      if (pieceBytes >= LIST_PIECE_BYTES) {
+        yield piece;
+        piece = '';
+        pieceBytes = 0;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    }
+    yield piece + ']';
+  }
 
   /** The program, when it is the logged-in student's. */
   function ownProgram(request: FastifyRequest, programId: string): ProgramRow {
@@ -59,49 +116,42 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { Code: Code; Xml: string; FileName: string; StudentId: string } }>(
     '/add-code-student',
     {
-      onRequest: ctx.requireStudent,
       schema: { body: object({ Code: programCode, Xml: xml, FileName: fileName, StudentId: id }) },
     },
     async (request) => {
       const { Code, Xml, FileName, StudentId } = request.body;
       ctx.ownStudent(request, StudentId);
-      const t = ctx.now();
-      const programId = newId(t);
-      q.insert.run(programId, StudentId, FileName, JSON.stringify(Code), Xml, t, t);
-      return cloudCode(q.get.get(programId) as ProgramRow);
+      return cloudCode(add(StudentId, FileName, JSON.stringify(Code), Xml) as ProgramRow);
     },
   );
 
   app.put<{ Body: { CodePostStudentId: string; NewCode: Code; NewXml: string } }>(
     '/edit-code-student',
     {
-      onRequest: ctx.requireStudent,
       schema: { body: object({ CodePostStudentId: id, NewCode: programCode, NewXml: xml }) },
     },
     async (request) => {
       const { CodePostStudentId, NewCode, NewXml } = request.body;
-      ownProgram(request, CodePostStudentId);
-      const row = q.edit.get(JSON.stringify(NewCode), NewXml, ctx.now(), CodePostStudentId);
-      return cloudCode(row as ProgramRow);
+      const program = ownProgram(request, CodePostStudentId);
+      return cloudCode(edit(program, JSON.stringify(NewCode), NewXml) as ProgramRow);
     },
   );
 
   app.get<{ Params: { StudentId: string } }>(
     '/show-all-code-student/:StudentId',
     {
-      onRequest: ctx.requireStudent,
       schema: { params: object({ StudentId: id }), querystring: NO_QUERY },
     },
-    async (request) => {
+    async (request, reply) => {
       ctx.ownStudent(request, request.params.StudentId);
-      return (q.list.all(request.studentId) as ProgramRow[]).map(cloudCode);
+      reply.type('application/json; charset=utf-8');
+      return Readable.from(listText(request.studentId), { objectMode: false });
     },
   );
 
   app.put<{ Body: { CodePostStudentId: string; Filename: string } }>(
     '/rename-file',
     {
-      onRequest: ctx.requireStudent,
       schema: { body: object({ CodePostStudentId: id, Filename: fileName }) },
     },
     async (request) => {
@@ -114,7 +164,6 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { CodePostStudentId: string } }>(
     '/delete-code-student',
     {
-      onRequest: ctx.requireStudent,
       schema: { body: object({ CodePostStudentId: id }) },
     },
     async (request) => {

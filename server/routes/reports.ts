@@ -13,7 +13,6 @@ export function reportRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { StudentId: string; Page: string } }>(
     '/add-page-view',
     {
-      onRequest: ctx.requireStudent,
       bodyLimit: SMALL_BODY,
       schema: { body: object({ StudentId: id, Page: page }) },
     },
@@ -27,7 +26,6 @@ export function reportRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { StudentId: string; Page: string; Duration: number } }>(
     '/add-page-duration',
     {
-      onRequest: ctx.requireStudent,
       bodyLimit: SMALL_BODY,
       schema: {
         body: object({

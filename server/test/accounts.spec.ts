@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readLatestCode, readMails } from '../outbox';
 import {
+  CLASS_A,
+  CLASS_B,
   OTHER_SCHOOL,
   SCHOOL,
   bearer,
@@ -298,5 +300,39 @@ describe('student record refresh and profile', () => {
       bearer(s.token),
     );
     expect(res.status).toBe(200);
+  });
+});
+
+describe('the demo student', () => {
+  const DEMO = { Email: 'demo@example.com', Password: 'robot-demo' };
+
+  it('logs in at once in development mode, in the demo classes', async () => {
+    const login = await post('/student-login-new', DEMO);
+    expect(login.status).toBe(200);
+    const [record] = login.body;
+    expect(record).toMatchObject({ Email: DEMO.Email, Name: 'Demo Student' });
+    const classes = await call(server.app, {
+      method: 'GET',
+      url: `/show-all-classes-student?StudentId=${record._id}`,
+      headers: bearer(record.AccessToken),
+    });
+    expect(classes.body.map((m: { ClassId: { _id: string } }) => m.ClassId._id)).toEqual([
+      CLASS_A,
+      CLASS_B,
+    ]);
+  });
+
+  it('is not there in production mode', async () => {
+    const production = await startServer({ NODE_ENV: 'production' });
+    try {
+      const login = await call(production.app, {
+        method: 'POST',
+        url: '/student-login-new',
+        payload: DEMO,
+      });
+      expect(login.body).toBe('No User Found');
+    } finally {
+      await production.close();
+    }
   });
 });

@@ -33,6 +33,8 @@ export function testSettings(env: Record<string, string> = {}): Settings {
     LOG_LEVEL: 'silent',
     DB_PATH: path.join(dir, 'db.sqlite'),
     OUTBOX_DIR: path.join(dir, 'outbox'),
+    // Most tests sign students up and log them in; the full cost has its own tests.
+    SCRYPT_PARAMS: '1024/8/1',
     ...env,
   });
 }
@@ -82,7 +84,7 @@ export const signupBody = (email: string, extra: Record<string, unknown> = {}) =
 
 /** Signs a student up the way the app does and logs in; answers the record with its token. */
 export async function newStudent(
-  server: TestServer,
+  server: Pick<TestServer, 'app' | 'settings'>,
   email = uniqueEmail(),
   extra: Record<string, unknown> = {},
 ) {

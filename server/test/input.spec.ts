@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { InjectOptions } from 'fastify';
 import { buildServer } from '../app';
+import { guardedScope } from '../routes/guard';
 import {
   bearer,
   call,
@@ -88,6 +89,35 @@ describe('malformed input', () => {
       }),
       /Grade must be equal to one of/,
     ],
+    ...['2011-13-45', '9999-99-99', '2023-02-29', '2011-04-31T00:00:00Z'].map(
+      (Dob): [string, () => InjectOptions, RegExp] => [
+        `the date of birth ${Dob}`,
+        () => ({
+          method: 'PUT',
+          url: '/edit-student',
+          payload: { StudentId: s.id, Name: 'N', Email: s.email, Gender: 'Male', Grade: '7', Dob },
+        }),
+        /Dob is not a real calendar date/,
+      ],
+    ),
+    [
+      'a lone surrogate in a page name',
+      () => ({
+        method: 'POST',
+        url: '/add-page-view',
+        payload: { StudentId: s.id, Page: 'H\ud800' },
+      }),
+      /Page holds a lone UTF-16 surrogate/,
+    ],
+    [
+      'a lone surrogate in a program',
+      () => ({
+        method: 'POST',
+        url: '/add-code-student',
+        payload: { Code: '1', Xml: '<xml>\udc00</xml>', FileName: 'f', StudentId: s.id },
+      }),
+      /Xml holds a lone UTF-16 surrogate/,
+    ],
     [
       'text that is not JSON',
       () => ({
@@ -119,6 +149,36 @@ describe('malformed input', () => {
     expect(res.status).toBe(400);
     expect(res.body.error).toBe('Bad Request');
     expect(res.body.message).toMatch(message);
+  });
+
+  it('keeps a leap day and a text with a whole surrogate pair', async () => {
+    const res = await call(server.app, {
+      method: 'PUT',
+      url: '/edit-student',
+      headers: bearer(s.token),
+      payload: {
+        StudentId: s.id,
+        Name: 'Zola 🤖',
+        Email: s.email,
+        Gender: 'Male',
+        Grade: '7',
+        Dob: '2012-02-29',
+      },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ Name: 'Zola 🤖', Dob: '2012-02-29' });
+  });
+
+  it('refuses a sign-up whose date of birth is not a real date', async () => {
+    const email = uniqueEmail();
+    await call(server.app, { method: 'POST', url: '/verify-email', payload: { EmailId: email } });
+    const res = await call(server.app, {
+      method: 'POST',
+      url: '/student-signup',
+      payload: signupBody(email, { Dob: '2011-02-30' }),
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(/Dob is not a real calendar date/);
   });
 
   it('refuses unknown fields on public requests too, before anything is stored', async () => {
@@ -168,7 +228,7 @@ describe('malformed input', () => {
       method: 'POST',
       url: '/add-code-student',
       headers: bearer(s.token),
-      payload: { Code: '', Xml: 'x'.repeat(500_000), FileName: 'f', StudentId: s.id },
+      payload: { Code: '', Xml: 'x'.repeat(200_000), FileName: 'f', StudentId: s.id },
     });
     expect(fits.status).toBe(200);
   });
@@ -186,9 +246,15 @@ describe('server faults', () => {
     const app = buildServer(testSettings({ LOG_LEVEL: 'info' }), {
       logStream: { write: (l) => void lines.push(l) },
     });
-    app.get('/boom', async () => {
-      throw new Error('SQLITE_ERROR near "students": syntax error at /srv/secret/path');
-    });
+    // Every route must be public or guarded; this one lets every request through its check.
+    guardedScope(
+      app,
+      async () => {},
+      (routes) =>
+        routes.get('/boom', async () => {
+          throw new Error('SQLITE_ERROR near "students": syntax error at /srv/secret/path');
+        }),
+    );
     const res = await call(app, { method: 'GET', url: '/boom' });
     await app.close();
     expect(res.status).toBe(500);

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { ApiService } from '../core/api/api.service';
 import { ProgramsClient } from '../core/api/programs-client';
-import { AssignmentInfo, SubmittedAssignment, UserInfo } from '../core/api/records';
+import { AssignmentInfo, SubmittedAssignment } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { readNavigationState } from '../core/list-screen';
 import { Page } from '../core/page';
@@ -99,7 +99,7 @@ export class AssignmentDetailPage extends Page {
 
   /** Reads the student's submissions for the assignment; the first one decides the state. */
   private requestStatus(): void {
-    this.store.get<UserInfo>('UserInfo').then(
+    this.store.get('UserInfo').then(
       (record) => {
         if (!record) return;
         this.UserId = record._id;

@@ -1,11 +1,10 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { today } from 'ionicons/icons';
-import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
+import { ClassroomClient } from '../core/api/classroom-client';
 import { AssignmentInfo, ClassMembership, isRecord } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import {
@@ -39,7 +38,7 @@ export class AssignmentsPage extends Page {
 
   constructor(
     private readonly api: ApiService,
-    private readonly http: HttpClient,
+    private readonly classroom: ClassroomClient,
     private readonly nav: NavController,
     router: Router,
   ) {
@@ -60,17 +59,13 @@ export class AssignmentsPage extends Page {
   }
 
   GetAllAssignmentForClass(classId: string): void {
-    const params = new HttpParams().set('ClassId', classId);
-    this.http
-      .get<unknown>(this.api.url + 'show-assignment-students-class', { params })
-      .pipe(requireList<AssignmentInfo>())
-      .subscribe({
-        next: (assignments) => {
-          this.assignments = assignments;
-          this.apicall = true;
-        },
-        error: (err: unknown) => console.log(err),
-      });
+    this.classroom.assignmentsOf(classId).subscribe({
+      next: (assignments) => {
+        this.assignments = assignments;
+        this.apicall = true;
+      },
+      error: (err: unknown) => console.log(err),
+    });
   }
 
   doRefresh(event: RefreshEvent): void {

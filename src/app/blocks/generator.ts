@@ -1,11 +1,12 @@
 import * as Blockly from 'blockly';
+import type { LocalStoreKey } from '../core/platform/store-keys';
 import { describeError, EvaluateExpression, ExpressionValue } from './expression';
 import { ORDER_OVERRIDES, Order } from './order';
 
 /** What generation reads from and shows to the outside world. */
 export interface GenerationContext {
   /** The local store: tuning offsets, sensor readings, slider values (localStorage fits). */
-  localStore: { getItem(key: string): string | null };
+  localStore: { getItem(key: LocalStoreKey): string | null };
   /** The plain system alert. */
   alert(text: string): void;
 }
@@ -84,7 +85,7 @@ export class ProgramTextGenerator extends Blockly.CodeGenerator {
     return this.context;
   }
 
-  storedText(key: string): string | null {
+  storedText(key: LocalStoreKey): string | null {
     return this.activeContext.localStore.getItem(key);
   }
 

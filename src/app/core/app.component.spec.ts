@@ -1,9 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeFakes, settle } from '../testing/fakes';
+import { AccountsClient } from './api/accounts-client';
 import { ApiService } from './api/api.service';
 import { AppComponent } from './app.component';
 import { AppReload } from './platform/app-reload';
@@ -23,7 +23,7 @@ async function start(stored: Record<string, unknown>) {
     { hide: async () => undefined },
     fakes.store,
     fakes.nav as unknown as NavController,
-    TestBed.inject(HttpClient),
+    TestBed.inject(AccountsClient),
     api,
     TestBed.inject(AppReload),
   );

@@ -1,14 +1,13 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
+import { AccountsClient } from './api/accounts-client';
 import { ApiService } from './api/api.service';
-import { DeviceCode, UserInfo } from './api/records';
 import { AppReload } from './platform/app-reload';
 import { DeviceStore } from './platform/device-store';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
 import { exposeForTests } from './dev-hooks';
-import { refreshedRecord } from './student-refresh';
 
 @Component({
   selector: 'app-root',
@@ -22,7 +21,7 @@ export class AppComponent {
     private readonly splashScreen: SplashScreen,
     private readonly store: DeviceStore,
     private readonly nav: NavController,
-    private readonly http: HttpClient,
+    private readonly accounts: AccountsClient,
     public api: ApiService,
     private readonly appReload: AppReload,
   ) {
@@ -40,13 +39,13 @@ export class AppComponent {
 
   /** Loads the device programs and, once the introduction was finished, refreshes the student. */
   SetRoot(): void {
-    this.store.get<DeviceCode[]>('DeviceCodes').then(
+    this.store.get('DeviceCodes').then(
       (codes) => {
         if (Array.isArray(codes)) this.api.DeviceCodes = codes;
       },
       (err: unknown) => console.log(err),
     );
-    this.store.get<unknown>('initFlag').then(
+    this.store.get('initFlag').then(
       (flag) => {
         if (flag === null) void this.nav.navigateForward('/menu/home');
         else if (flag === false) this.refreshStoredStudent();
@@ -56,12 +55,11 @@ export class AppComponent {
   }
 
   private refreshStoredStudent(): void {
-    this.store.get<UserInfo>('UserInfo').then(
+    this.store.get('UserInfo').then(
       (stored) => {
         if (!stored) return;
-        this.http.get<unknown>(this.api.url + 'show-student?StudentId=' + stored._id).subscribe({
-          next: (answer) => {
-            const record = refreshedRecord(answer, stored);
+        this.accounts.refreshedStudent(stored).subscribe({
+          next: (record) => {
             if (!record) {
               console.log('show-student: the answer holds no student record');
               return;

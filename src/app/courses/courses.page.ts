@@ -1,17 +1,16 @@
-import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { folder } from 'ionicons/icons';
-import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
+import { CurriculumClient } from '../core/api/curriculum-client';
 import { AssignedGroup, Course, isRecord } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { readNavigationState } from '../core/list-screen';
 import { Page } from '../core/page';
 import { ScreenTime } from '../core/screen-time';
-import { records, text } from '../my-curriculum/curriculum-records';
+import { records, text } from '../core/api/curriculum-records';
 
 /** An entry of a group's `Category` list whose course the server populated. */
 export interface CourseEntry {
@@ -38,7 +37,7 @@ export class CoursesPage extends Page {
 
   constructor(
     private readonly api: ApiService,
-    private readonly http: HttpClient,
+    private readonly curriculum: CurriculumClient,
     private readonly nav: NavController,
     router: Router,
   ) {
@@ -67,18 +66,15 @@ export class CoursesPage extends Page {
 
   /** Fetches the groups again and takes the courses of the handed group (the last match wins). */
   GetCourses(): void {
-    this.http
-      .get<unknown>(this.api.url + 'get-all-groups')
-      .pipe(requireList())
-      .subscribe({
-        next: (answer) => {
-          this.Groups = records(answer);
-          for (const group of this.Groups) {
-            if (group['_id'] === this.GroupId) this.Courses = courseEntries(group['Category']);
-          }
-        },
-        error: (err: unknown) => console.log(err),
-      });
+    this.curriculum.groups().subscribe({
+      next: (answer) => {
+        this.Groups = records(answer);
+        for (const group of this.Groups) {
+          if (group['_id'] === this.GroupId) this.Courses = courseEntries(group['Category']);
+        }
+      },
+      error: (err: unknown) => console.log(err),
+    });
   }
 
   OpenLessons(course: Course): void {

@@ -1,11 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { today } from 'ionicons/icons';
-import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
+import { CurriculumClient } from '../core/api/curriculum-client';
 import { Course, Lesson } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import {
@@ -16,7 +15,7 @@ import {
 } from '../core/list-screen';
 import { Page } from '../core/page';
 import { ScreenTime } from '../core/screen-time';
-import { records, text } from '../my-curriculum/curriculum-records';
+import { records, text } from '../core/api/curriculum-records';
 
 /** The lessons of one course; a lesson leads to its page. */
 @Component({
@@ -36,7 +35,7 @@ export class LessonsPage extends Page {
 
   constructor(
     private readonly api: ApiService,
-    private readonly http: HttpClient,
+    private readonly curriculum: CurriculumClient,
     private readonly nav: NavController,
     router: Router,
   ) {
@@ -70,16 +69,13 @@ export class LessonsPage extends Page {
   }
 
   GetAllLessonForCategory(id: string): void {
-    this.http
-      .get<unknown>(this.api.url + 'lessons-for-category/' + id)
-      .pipe(requireList())
-      .subscribe({
-        next: (answer) => {
-          this.lessons = records(answer) as Lesson[];
-          this.apicall = true;
-        },
-        error: (err: unknown) => console.log(err),
-      });
+    this.curriculum.lessonsOf(id).subscribe({
+      next: (answer) => {
+        this.lessons = records(answer) as Lesson[];
+        this.apicall = true;
+      },
+      error: (err: unknown) => console.log(err),
+    });
   }
 
   /** After 1.5 s asks again for the course's lessons and closes the control, without waiting. */

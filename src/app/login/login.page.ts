@@ -1,16 +1,17 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eye } from 'ionicons/icons';
+import { AccountsClient } from '../core/api/accounts-client';
 import { ApiService } from '../core/api/api.service';
+import { LoginOutcome } from '../core/api/login-answer';
 import { ScreenReports } from '../core/api/reports';
 import { Page } from '../core/page';
 import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
-import { wellFormedEmail } from './email-validator';
-import { loginBody, readLoginAnswer } from './login-answer';
+import { wellFormedEmail } from '../core/forms/email-validator';
 
 /** Wait between storing the record and restarting the app logged in. */
 export const LOGIN_RELOAD_MS = 500;
@@ -38,7 +39,7 @@ export class LoginPage extends Page {
 
   constructor(
     private readonly api: ApiService,
-    private readonly http: HttpClient,
+    private readonly accounts: AccountsClient,
     private readonly store: DeviceStore,
     private readonly nav: NavController,
     private readonly appReload: AppReload,
@@ -65,20 +66,17 @@ export class LoginPage extends Page {
     if (this.busy) return;
     this.busy = true;
     const { email, password } = form.getRawValue() as { email: string; password: string };
-    this.http
-      .post<unknown>(this.api.url + 'student-login-new', loginBody(email, password))
-      .subscribe({
-        next: (answer) => this.loggedIn(answer),
-        error: (err: unknown) => this.failed(err),
-      });
+    this.accounts.logIn(email, password).subscribe({
+      next: (outcome) => this.loggedIn(outcome),
+      error: (err: unknown) => this.failed(err),
+    });
   }
 
   SignUp(): void {
     void this.nav.navigateForward('/signup');
   }
 
-  private loggedIn(answer: unknown): void {
-    const outcome = readLoginAnswer(answer);
+  private loggedIn(outcome: LoginOutcome): void {
     this.busy = outcome.kind === 'student';
     if (outcome.kind === 'refused') {
       void this.api.ShowAlert('Email or Password is incorrect');

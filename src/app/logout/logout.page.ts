@@ -5,9 +5,7 @@ import { ScreenReports } from '../core/api/reports';
 import { Page } from '../core/page';
 import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
-
-/** Wait between the confirmation and restarting the app. */
-export const LOGOUT_RELOAD_MS = 400;
+import { LOGOUT_RELOAD_MS } from '../core/session-reload';
 
 /** Asks to confirm logging out, then restarts the app logged out at the workspace. */
 @Component({

@@ -1,8 +1,7 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
+import { ClassroomClient } from '../core/api/classroom-client';
 import { ClassMembership, UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { nestedName, REFETCH_AT_ONCE, RefreshEvent, scheduleRefresh } from '../core/list-screen';
@@ -30,7 +29,7 @@ export class MyClassPage extends Page {
   constructor(
     private readonly api: ApiService,
     private readonly store: DeviceStore,
-    private readonly http: HttpClient,
+    private readonly classroom: ClassroomClient,
     private readonly nav: NavController,
   ) {
     super();
@@ -50,7 +49,7 @@ export class MyClassPage extends Page {
   /** Asks for the classes of the stored student, while one is logged in. */
   getStorage(): void {
     if (!this.api.LoggedIn) return;
-    this.store.get<UserInfo>('UserInfo').then(
+    this.store.get('UserInfo').then(
       (record) => {
         if (!record) return;
         this.UserData = record;
@@ -62,17 +61,13 @@ export class MyClassPage extends Page {
   }
 
   GetClassforstudent(studentId: string): void {
-    const params = new HttpParams().set('StudentId', studentId);
-    this.http
-      .get<unknown>(this.api.url + 'show-all-classes-student', { params })
-      .pipe(requireList<ClassMembership>())
-      .subscribe({
-        next: (classes) => {
-          this.classes = classes;
-          this.apicall = true;
-        },
-        error: (err: unknown) => console.log(err),
-      });
+    this.classroom.classesOf(studentId).subscribe({
+      next: (classes) => {
+        this.classes = classes;
+        this.apicall = true;
+      },
+      error: (err: unknown) => console.log(err),
+    });
   }
 
   doRefresh(event: RefreshEvent): void {

@@ -1,16 +1,15 @@
-import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { folder } from 'ionicons/icons';
-import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
+import { CurriculumClient } from '../core/api/curriculum-client';
 import { ScreenReports } from '../core/api/reports';
 import { REFETCH_AFTER_2000, RefreshEvent, scheduleRefresh } from '../core/list-screen';
 import { Page } from '../core/page';
 import { ScreenTime } from '../core/screen-time';
 import { AssignedGroup } from '../core/api/records';
-import { curriculumRows } from './curriculum-records';
+import { curriculumRows } from '../core/api/curriculum-records';
 
 /** The curriculum groups open to the student; a group leads to its courses. */
 @Component({
@@ -29,7 +28,7 @@ export class MyCurriculumPage extends Page {
 
   constructor(
     private readonly api: ApiService,
-    private readonly http: HttpClient,
+    private readonly curriculum: CurriculumClient,
     private readonly nav: NavController,
   ) {
     super();
@@ -52,26 +51,20 @@ export class MyCurriculumPage extends Page {
   }
 
   GetCategory(): void {
-    this.http
-      .get<unknown>(this.api.url + 'show-all-category')
-      .pipe(requireList())
-      .subscribe({
-        next: (catalogue) => (this.category = catalogue),
-        error: (err: unknown) => console.log(err),
-      });
+    this.curriculum.categories().subscribe({
+      next: (catalogue) => (this.category = catalogue),
+      error: (err: unknown) => console.log(err),
+    });
   }
 
   GetGroups(): void {
-    this.http
-      .get<unknown>(this.api.url + 'get-all-groups')
-      .pipe(requireList())
-      .subscribe({
-        next: (groups) => {
-          this.Groups = groups;
-          this.setGroups();
-        },
-        error: (err: unknown) => console.log(err),
-      });
+    this.curriculum.groups().subscribe({
+      next: (groups) => {
+        this.Groups = groups;
+        this.setGroups();
+      },
+      error: (err: unknown) => console.log(err),
+    });
   }
 
   /** Appends the groups listed for everyone, then those assigned to the student by hand. */

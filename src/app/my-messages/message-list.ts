@@ -1,27 +1,6 @@
 import { formatDate } from '@angular/common';
-import { ClassMembership, isRecord } from '../core/api/records';
 
 export const MESSAGE_TIME_FORMAT = 'd MMM y hh:mm a';
-
-/**
- * The messages query: "array=<class id>" once per membership, in the memberships' order, joined
- * by "&" (repeats kept); '' for no classes. A membership without a class id adds nothing.
- */
-export function messagesQuery(classes: ClassMembership[]): string {
-  return classes
-    .map((membership) => {
-      const classRecord: unknown = isRecord(membership) ? membership.ClassId : undefined;
-      return isRecord(classRecord) ? classRecord['_id'] : undefined;
-    })
-    .filter((id): id is string => typeof id === 'string' && id !== '')
-    .map((id) => `array=${encodeURIComponent(id)}`)
-    .join('&');
-}
-
-/** The request path for a query: "messages-by-studentId/" with "?" only when there is a query. */
-export function messagesPath(query: string): string {
-  return 'messages-by-studentId/' + (query === '' ? '' : '?' + query);
-}
 
 /**
  * A message's posting time in the device's time zone, as "3 Mar 2020 02:05 PM"; '' when the

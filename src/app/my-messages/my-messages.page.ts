@@ -1,13 +1,12 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
 import { Component } from '@angular/core';
-import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
+import { ClassroomClient, messagesQuery } from '../core/api/classroom-client';
 import { ClassMembership, ClassMessage } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { nestedName } from '../core/list-screen';
 import { Page } from '../core/page';
 import { ScreenTime } from '../core/screen-time';
-import { messagesPath, messagesQuery, messageTime } from './message-list';
+import { messageTime } from './message-list';
 
 const REPORTS = ScreenReports.MyMessagesPage;
 
@@ -28,7 +27,7 @@ export class MyMessagesPage extends Page {
 
   constructor(
     private readonly api: ApiService,
-    private readonly http: HttpClient,
+    private readonly classroom: ClassroomClient,
   ) {
     super();
     this.duration = new ScreenTime(api, REPORTS.page);
@@ -50,17 +49,13 @@ export class MyMessagesPage extends Page {
 
   /** The student's classes, then the messages of all of them in one request. */
   GetClassforstudent(studentId: string): void {
-    const params = new HttpParams().set('StudentId', studentId);
-    this.http
-      .get<unknown>(this.api.url + 'show-all-classes-student', { params })
-      .pipe(requireList<ClassMembership>())
-      .subscribe({
-        next: (classes) => {
-          this.classes = classes;
-          this.GetAllMessages(messagesQuery(classes));
-        },
-        error: (err: unknown) => console.log(err),
-      });
+    this.classroom.classesOf(studentId).subscribe({
+      next: (classes) => {
+        this.classes = classes;
+        this.GetAllMessages(messagesQuery(classes));
+      },
+      error: (err: unknown) => console.log(err),
+    });
   }
 
   /** @param query "array=<id>&array=<id>…", or '' for no classes */
@@ -71,15 +66,12 @@ export class MyMessagesPage extends Page {
       this.apicall = true;
       return;
     }
-    this.http
-      .get<unknown>(this.api.url + messagesPath(query))
-      .pipe(requireList<ClassMessage>())
-      .subscribe({
-        next: (messages) => {
-          this.messageList = messages;
-          this.apicall = true;
-        },
-        error: (err: unknown) => console.log(err),
-      });
+    this.classroom.messages(query).subscribe({
+      next: (messages) => {
+        this.messageList = messages;
+        this.apicall = true;
+      },
+      error: (err: unknown) => console.log(err),
+    });
   }
 }

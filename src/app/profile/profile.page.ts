@@ -1,11 +1,11 @@
-import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { finalize } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { close, create } from 'ionicons/icons';
+import { AccountsClient, StudentEdit } from '../core/api/accounts-client';
 import { ApiService } from '../core/api/api.service';
-import { studentRecordOf } from '../core/api/answers';
 import { UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { Page } from '../core/page';
@@ -13,7 +13,7 @@ import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
 import { ScreenTime } from '../core/screen-time';
 import { keepAccessToken } from '../core/student-refresh';
-import { LOGOUT_RELOAD_MS } from '../logout/logout.page';
+import { LOGOUT_RELOAD_MS } from '../core/session-reload';
 import { canSave, editBody, fieldsOf, passwordProblem, ProfileFields } from './profile-edit';
 
 interface PasswordEntries {
@@ -47,7 +47,7 @@ export class ProfilePage extends Page {
 
   constructor(
     private readonly api: ApiService,
-    private readonly http: HttpClient,
+    private readonly accounts: AccountsClient,
     private readonly store: DeviceStore,
     private readonly alerts: AlertController,
     private readonly appReload: AppReload,
@@ -74,7 +74,7 @@ export class ProfilePage extends Page {
   async LoadRecord(): Promise<void> {
     let record: UserInfo | null;
     try {
-      record = await this.store.get<UserInfo>('UserInfo');
+      record = await this.store.get('UserInfo');
     } catch {
       console.log('UserInfo not read');
       return;
@@ -99,11 +99,11 @@ export class ProfilePage extends Page {
     this.api.ReportButton('EditProfile');
     if (!this.canSave() || this.busy) return;
     this.busy = true;
-    this.http
-      .put<unknown>(this.api.url + 'edit-student', editBody(this.fields()), { observe: 'response' })
+    this.accounts
+      .editStudent(editBody(this.fields()))
       .pipe(finalize(() => (this.busy = false)))
       .subscribe({
-        next: (response) => void this.saved(response),
+        next: (edit) => void this.saved(edit),
         error: (err: unknown) => console.log('edit-student failed', statusOf(err)),
       });
   }
@@ -177,9 +177,8 @@ export class ProfilePage extends Page {
     if (this.busy) return;
     this.busy = true;
     // Log-in strips blanks at both ends, so the new password is stored without them.
-    const body = { StudentId: this.StudentId, Password: password.trim() };
-    this.http
-      .put(this.api.url + 'update-password-student', body)
+    this.accounts
+      .updatePassword(this.StudentId, password.trim())
       .pipe(finalize(() => (this.busy = false)))
       .subscribe({
         // A password typed into the form earlier is now out of date; Save must not send it.
@@ -188,20 +187,19 @@ export class ProfilePage extends Page {
       });
   }
 
-  private async saved(response: HttpResponse<unknown>): Promise<void> {
+  private async saved({ record, statusText }: StudentEdit): Promise<void> {
     // Only a student record may replace the stored one: anything else would lose who is logged in.
-    const record = studentRecordOf(response.body);
     if (!record) {
       await this.presentAlert('');
       return;
     }
     try {
-      const stored = await this.store.get<UserInfo>('UserInfo');
+      const stored = await this.store.get('UserInfo');
       await this.store.set('UserInfo', keepAccessToken(record, stored));
     } catch {
       console.log('UserInfo not stored');
     }
-    await this.presentAlert(response.statusText);
+    await this.presentAlert(statusText);
   }
 
   private loggedOut(): void {

@@ -1,16 +1,16 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { finalize } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { requireList } from '../core/api/answers';
+import { AccountsClient } from '../core/api/accounts-client';
 import { ApiService } from '../core/api/api.service';
 import { SchoolInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { Page } from '../core/page';
 import { Analytics } from '../core/platform/analytics';
-import { wellFormedEmail } from '../login/email-validator';
+import { wellFormedEmail } from '../core/forms/email-validator';
 import { codeOf, formatRemaining, otpMatches } from './email-code';
 import { otherSchoolShown, passwordsMatch, signupBody, SignupForm } from './signup-body';
 
@@ -81,7 +81,7 @@ export class SignupPage extends Page {
 
   constructor(
     private readonly api: ApiService,
-    private readonly http: HttpClient,
+    private readonly accounts: AccountsClient,
     private readonly alerts: AlertController,
     private readonly loading: LoadingController,
     private readonly nav: NavController,
@@ -191,13 +191,10 @@ export class SignupPage extends Page {
   }
 
   GetAllSchools(): void {
-    this.http
-      .get<unknown>(this.api.url + 'show-all-schools')
-      .pipe(requireList<SchoolInfo>())
-      .subscribe({
-        next: (schools) => (this.Schools = schools),
-        error: (err: unknown) => console.log('show-all-schools failed', statusOf(err)),
-      });
+    this.accounts.schools().subscribe({
+      next: (schools) => (this.Schools = schools),
+      error: (err: unknown) => console.log('show-all-schools failed', statusOf(err)),
+    });
   }
 
   async failedAlert(header: string): Promise<void> {
@@ -224,8 +221,8 @@ export class SignupPage extends Page {
     }
     await this.askForToken();
     const body = signupBody(this.signupForm.getRawValue() as SignupForm, this.context());
-    this.http
-      .post<unknown>(this.api.url + 'student-signup', body)
+    this.accounts
+      .signUp(body)
       .pipe(finalize(() => (this.busy = false)))
       .subscribe({
         next: () => {
@@ -264,9 +261,7 @@ export class SignupPage extends Page {
 
   /** Asks for a code mailed to `Email`; the screen is busy until the answer. */
   private requestCode() {
-    return this.http
-      .post<unknown>(this.api.url + 'verify-email', { EmailId: this.Email })
-      .pipe(finalize(() => (this.busy = false)));
+    return this.accounts.requestEmailCode(this.Email).pipe(finalize(() => (this.busy = false)));
   }
 
   private codeRequestFailed(err: unknown, indicator: { dismiss(): Promise<unknown> }): void {

@@ -1,3 +1,4 @@
+import type { LocalStoreKey } from '../../core/platform/store-keys';
 import type { ProgramTextGenerator } from '../generator';
 import { ButtonMarkers, markerText, NumberText, readSignedInteger } from '../program-format';
 import { Order } from '../order';
@@ -5,7 +6,7 @@ import type { GeneratorTable } from './table';
 
 const BUTTON_MARKERS: Record<string, number> = ButtonMarkers;
 
-function storedNumber(generator: ProgramTextGenerator, key: string): [string, number] {
+function storedNumber(generator: ProgramTextGenerator, key: LocalStoreKey): [string, number] {
   return [NumberText(readSignedInteger(generator.storedText(key))), Order.NONE];
 }
 

@@ -1,3 +1,4 @@
+import type { LocalStoreKey } from '../../core/platform/store-keys';
 import type { ProgramTextGenerator } from '../generator';
 import {
   CommandCode,
@@ -10,7 +11,10 @@ import {
 import { Order } from '../order';
 import type { GeneratorTable } from './table';
 
-const MOTOR_CODES: Record<string, { code: number; forwardKey: string; backwardKey: string }> = {
+const MOTOR_CODES: Record<
+  string,
+  { code: number; forwardKey: LocalStoreKey; backwardKey: LocalStoreKey }
+> = {
   M1: { code: CommandCode.MotorOne, forwardKey: 'm1forward', backwardKey: 'm1backward' },
   M2: { code: CommandCode.MotorTwo, forwardKey: 'm2forward', backwardKey: 'm2backward' },
   // Both motors take the offsets of motor 2.

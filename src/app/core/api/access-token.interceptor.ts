@@ -3,7 +3,6 @@ import { inject } from '@angular/core';
 import { from, switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DeviceStore } from '../platform/device-store';
-import { UserInfo } from './records';
 
 /**
  * Presents the stored student's access token with every request to the backend, and with no
@@ -12,7 +11,7 @@ import { UserInfo } from './records';
 export const accessTokenInterceptor: HttpInterceptorFn = (request, next) => {
   if (!request.url.startsWith(environment.backendUrl)) return next(request);
   const store = inject(DeviceStore);
-  return from(store.get<UserInfo>('UserInfo').catch(() => null)).pipe(
+  return from(store.get('UserInfo').catch(() => null)).pipe(
     switchMap((record) => {
       const token = record?.AccessToken;
       if (typeof token !== 'string' || token === '') return next(request);

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
@@ -17,6 +16,7 @@ import {
   withoutPassword,
 } from './records';
 import { ANALYTICS_SUFFIX, ButtonName, ButtonReports } from './reports';
+import { ReportsClient } from './reports-client';
 
 /**
  * The one shared service: login state, robot-link flag, hand-over records, alerts and reports.
@@ -41,24 +41,24 @@ export class ApiService {
 
   constructor(
     private readonly store: DeviceStore,
-    private readonly http: HttpClient,
+    private readonly reports: ReportsClient,
     private readonly alerts: AlertController,
     private readonly nav: NavController,
     private readonly analytics: Analytics,
     private readonly orientation: ScreenOrientation,
   ) {
-    this.store.get<UserInfo>('UserInfo').then(
+    this.store.get('UserInfo').then(
       (record) => {
         this.UserInfo = record ? withoutPassword(record) : undefined;
         if (record) this.LoggedIn = true;
       },
       (err: unknown) => console.log(err),
     );
-    this.store.get<number>('SliderOne').then(
+    this.store.get('SliderOne').then(
       (value) => (this.SliderOne = value ?? undefined),
       (err: unknown) => console.log(err),
     );
-    this.store.get<number>('SliderTwo').then(
+    this.store.get('SliderTwo').then(
       (value) => (this.SliderTwo = value ?? undefined),
       (err: unknown) => console.log(err),
     );
@@ -122,18 +122,14 @@ export class ApiService {
   LogClick(page: string): void {
     if (!this.LoggedIn) return;
     console.log('--------- Log Page View ---------');
-    this.post('add-page-view', { StudentId: this.UserInfo?._id, Page: page });
+    this.reports.pageView(this.UserInfo?._id, page);
   }
 
   /** Time on screen in whole seconds, sent to the backend while a student is logged in. */
   LogPageDuration(page: string, seconds: number): void {
     if (!this.LoggedIn) return;
     console.log('--------- Log Page Duration ---------');
-    this.post('add-page-duration', {
-      StudentId: this.UserInfo?._id,
-      Page: page,
-      Duration: seconds,
-    });
+    this.reports.pageDuration(this.UserInfo?._id, page, seconds);
   }
 
   private async present(options: { header?: string; message: string }): Promise<void> {
@@ -158,12 +154,5 @@ export class ApiService {
   private userId(): { userid?: string } {
     const id = this.UserInfo?._id;
     return typeof id === 'string' && id !== '' ? { userid: id } : {};
-  }
-
-  private post(path: string, body: object): void {
-    this.http.post(this.url + path, body).subscribe({
-      next: (answer) => console.log(answer),
-      error: (err: unknown) => console.log(err),
-    });
   }
 }

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
 import { requireList } from './answers';
-import { ApiService } from './api.service';
+import { backendUrl } from './backend-url';
 import { CloudCode, isRecord, SubmittedAssignment } from './records';
 
 /** The body that creates a server program. */
@@ -51,14 +51,11 @@ export class NoProgramIdAnswer extends Error {
  */
 @Injectable({ providedIn: 'root' })
 export class ProgramsClient {
-  constructor(
-    private readonly http: HttpClient,
-    private readonly api: ApiService,
-  ) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** Creates a server program; yields its id. */
   addProgram(record: NewCloudCode): Observable<string> {
-    return this.http.post<unknown>(this.url('add-code-student'), record).pipe(
+    return this.http.post<unknown>(backendUrl('add-code-student'), record).pipe(
       map((answer) => {
         const id = isRecord(answer) ? answer['_id'] : undefined;
         if (typeof id !== 'string' || id === '') throw new NoProgramIdAnswer(answer);
@@ -68,38 +65,38 @@ export class ProgramsClient {
   }
 
   updateProgram(change: CloudCodeChange): Observable<unknown> {
-    return this.http.put(this.url('edit-code-student'), change);
+    return this.http.put(backendUrl('edit-code-student'), change);
   }
 
   /** The student's server programs, in the server's order. */
   listPrograms(studentId: string): Observable<CloudCode[]> {
     return this.http
-      .get<unknown>(this.url('show-all-code-student/' + studentId))
+      .get<unknown>(backendUrl('show-all-code-student/' + studentId))
       .pipe(requireList<CloudCode>());
   }
 
   renameProgram(programId: string, fileName: string): Observable<unknown> {
-    return this.http.put(this.url('rename-file'), {
+    return this.http.put(backendUrl('rename-file'), {
       CodePostStudentId: programId,
       Filename: fileName,
     });
   }
 
   deleteProgram(programId: string): Observable<unknown> {
-    return this.http.put(this.url('delete-code-student'), { CodePostStudentId: programId });
+    return this.http.put(backendUrl('delete-code-student'), { CodePostStudentId: programId });
   }
 
   submitWork(work: NewSubmission): Observable<unknown> {
-    return this.http.post(this.url('submit-assignement-student'), work);
+    return this.http.post(backendUrl('submit-assignement-student'), work);
   }
 
   updateWork(change: SubmissionChange): Observable<unknown> {
-    return this.http.put(this.url('update-assignement-student'), change);
+    return this.http.put(backendUrl('update-assignement-student'), change);
   }
 
   /** Makes handed-in work final; it can no longer be changed. */
   makeWorkFinal(submissionId: string): Observable<unknown> {
-    return this.http.put(this.url('submit-assignement-student'), {
+    return this.http.put(backendUrl('submit-assignement-student'), {
       SubmitAssignmentId: submissionId,
     });
   }
@@ -107,11 +104,7 @@ export class ProgramsClient {
   /** The student's work on one assignment. */
   listWork(studentId: string, assignmentId: string): Observable<SubmittedAssignment[]> {
     return this.http
-      .get<unknown>(this.url(`view-assignment-student/${studentId}/${assignmentId}`))
+      .get<unknown>(backendUrl(`view-assignment-student/${studentId}/${assignmentId}`))
       .pipe(requireList<SubmittedAssignment>());
-  }
-
-  private url(path: string): string {
-    return this.api.url + path;
   }
 }

@@ -1,11 +1,12 @@
-import { HttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeFakes, settle } from '../../testing/fakes';
+import { AccountsClient } from '../api/accounts-client';
 import { ApiService } from '../api/api.service';
 import { MemoryDeviceStore } from '../platform/device-store';
+import { DeviceStoreKey } from '../platform/store-keys';
 import { MenuPageModule } from './menu.module';
 import { MenuPage } from './menu.page';
 
@@ -38,7 +39,7 @@ function createMenu(stored: Record<string, unknown>, store?: MemoryDeviceStore) 
   const menu = new MenuPage(
     api,
     store ?? fakes.store,
-    TestBed.inject(HttpClient),
+    TestBed.inject(AccountsClient),
     fakes.nav as unknown as NavController,
   );
   const params = http.expectOne(api.url + 'get-params');
@@ -115,7 +116,7 @@ describe('MenuPage', () => {
     const store = new MemoryDeviceStore({});
     const realGet = store.get.bind(store);
     let reads = 0;
-    store.get = async <T>(key: string) => {
+    store.get = async <T>(key: DeviceStoreKey) => {
       reads += 1;
       if (reads === 1) await new Promise<void>((resolve) => (releaseFirst = resolve));
       return realGet<T>(key);

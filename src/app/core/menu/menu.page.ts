@@ -1,9 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { requireList } from '../api/answers';
+import { AccountsClient } from '../api/accounts-client';
 import { ApiService } from '../api/api.service';
-import { emptyRecord, isRecord, Params, UserInfo } from '../api/records';
+import { emptyRecord, Params } from '../api/records';
 import { Page } from '../page';
 import { DeviceStore } from '../platform/device-store';
 import { firstName, MenuEntry, menuEntries, PROVISIONAL_MENU } from './menu-entries';
@@ -27,7 +26,7 @@ export class MenuPage extends Page {
   constructor(
     public api: ApiService,
     private readonly store: DeviceStore,
-    private readonly http: HttpClient,
+    private readonly accounts: AccountsClient,
     private readonly nav: NavController,
   ) {
     super();
@@ -40,19 +39,15 @@ export class MenuPage extends Page {
   }
 
   GetParams(): void {
-    this.http
-      .get<unknown>(this.api.url + 'get-params')
-      .pipe(requireList())
-      .subscribe({
-        next: (answer) => {
-          const first: unknown = answer[0];
-          this.Params = isRecord(first) ? (first as Params) : emptyRecord<Params>();
-          this.api.Params = this.Params;
-          if (this.Params.QuibClass === 'show') this.SetMenu();
-          else this.SetMenuHide();
-        },
-        error: (err: unknown) => console.log(err),
-      });
+    this.accounts.params().subscribe({
+      next: (params) => {
+        this.Params = params;
+        this.api.Params = this.Params;
+        if (this.Params.QuibClass === 'show') this.SetMenu();
+        else this.SetMenuHide();
+      },
+      error: (err: unknown) => console.log(err),
+    });
   }
 
   SetMenu(): void {
@@ -74,7 +69,7 @@ export class MenuPage extends Page {
   /** Builds the list from the stored record; the build started last wins. */
   private build(fullList: boolean): void {
     const build = ++this.buildsStarted;
-    this.store.get<UserInfo>('UserInfo').then(
+    this.store.get('UserInfo').then(
       (record) => {
         if (build < this.latestApplied) return;
         this.latestApplied = build;

@@ -1,12 +1,15 @@
 import { Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
+import { DeviceStoreKey, DeviceStoreKeyOf, DeviceStoreValues } from './store-keys';
 
-/** The phone's asynchronous store of structured values (keys "UserInfo", "DeviceCodes", ...). */
+/** The phone's asynchronous store of structured values, under the keys of `DeviceStoreValues`. */
 export abstract class DeviceStore {
   /** Resolves with the stored value, or null when nothing is stored under the key. */
-  abstract get<T = unknown>(key: string): Promise<T | null>;
-  abstract set(key: string, value: unknown): Promise<void>;
-  abstract remove(key: string): Promise<void>;
+  abstract get<K extends DeviceStoreKey>(key: K): Promise<DeviceStoreValues[K] | null>;
+  /** The same read for a caller that names the value type; the key must hold that type. */
+  abstract get<T>(key: DeviceStoreKeyOf<T>): Promise<T | null>;
+  abstract set<K extends DeviceStoreKey>(key: K, value: DeviceStoreValues[K]): Promise<void>;
+  abstract remove(key: DeviceStoreKey): Promise<void>;
   /** Resolves once every write and removal started so far has finished (successfully or not). */
   abstract settled(): Promise<void>;
 }
@@ -17,11 +20,11 @@ export abstract class DeviceStore {
 export abstract class TrackedDeviceStore extends DeviceStore {
   private pending = new Set<Promise<unknown>>();
 
-  set(key: string, value: unknown): Promise<void> {
+  set(key: DeviceStoreKey, value: unknown): Promise<void> {
     return this.track(this.write(key, value));
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: DeviceStoreKey): Promise<void> {
     return this.track(this.delete(key));
   }
 
@@ -50,7 +53,7 @@ export class IonicDeviceStore extends TrackedDeviceStore {
     this.ready = storage.create();
   }
 
-  async get<T>(key: string): Promise<T | null> {
+  async get<T>(key: DeviceStoreKey): Promise<T | null> {
     const value: unknown = await (await this.ready).get(key);
     return value === undefined ? null : (value as T);
   }
@@ -68,12 +71,12 @@ export class IonicDeviceStore extends TrackedDeviceStore {
 export class MemoryDeviceStore extends TrackedDeviceStore {
   readonly values = new Map<string, unknown>();
 
-  constructor(initial: Record<string, unknown> = {}) {
+  constructor(initial: Partial<Record<DeviceStoreKey, unknown>> = {}) {
     super();
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
-  async get<T>(key: string): Promise<T | null> {
+  async get<T>(key: DeviceStoreKey): Promise<T | null> {
     return this.values.has(key) ? (structuredClone(this.values.get(key)) as T) : null;
   }
 

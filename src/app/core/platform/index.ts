@@ -7,4 +7,5 @@ export * from './plain-alert';
 export * from './screen-orientation';
 export * from './splash-screen';
 export * from './status-bar';
+export * from './store-keys';
 export * from './system-browser';

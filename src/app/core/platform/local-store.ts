@@ -1,21 +1,22 @@
 import { Injectable } from '@angular/core';
+import { LocalStoreKey, LocalStoreKeyArg } from './store-keys';
 
-/** The web view's synchronous store of strings ("m1forward", "distance", "SliderOne", ...). */
+/** The web view's synchronous store of strings, under the keys of `LocalStoreKey`. */
 export abstract class LocalStore {
-  abstract getItem(key: string): string | null;
-  abstract setItem(key: string, value: string): void;
-  abstract removeItem(key: string): void;
+  abstract getItem<K extends string>(key: LocalStoreKeyArg<K>): string | null;
+  abstract setItem<K extends string>(key: LocalStoreKeyArg<K>, value: string): void;
+  abstract removeItem<K extends string>(key: LocalStoreKeyArg<K>): void;
 }
 
 @Injectable()
 export class WebLocalStore extends LocalStore {
-  getItem(key: string): string | null {
+  getItem<K extends string>(key: LocalStoreKeyArg<K>): string | null {
     return window.localStorage.getItem(key);
   }
-  setItem(key: string, value: string): void {
+  setItem<K extends string>(key: LocalStoreKeyArg<K>, value: string): void {
     window.localStorage.setItem(key, value);
   }
-  removeItem(key: string): void {
+  removeItem<K extends string>(key: LocalStoreKeyArg<K>): void {
     window.localStorage.removeItem(key);
   }
 }
@@ -24,17 +25,17 @@ export class WebLocalStore extends LocalStore {
 export class MemoryLocalStore extends LocalStore {
   readonly values = new Map<string, string>();
 
-  constructor(initial: Record<string, string> = {}) {
+  constructor(initial: Partial<Record<LocalStoreKey, string>> = {}) {
     super();
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
-  getItem(key: string): string | null {
+  getItem<K extends string>(key: LocalStoreKeyArg<K>): string | null {
     return this.values.get(key) ?? null;
   }
-  setItem(key: string, value: string): void {
+  setItem<K extends string>(key: LocalStoreKeyArg<K>, value: string): void {
     this.values.set(key, String(value));
   }
-  removeItem(key: string): void {
+  removeItem<K extends string>(key: LocalStoreKeyArg<K>): void {
     this.values.delete(key);
   }
 }

@@ -1,4 +1,4 @@
-import { AssignedGroup, isRecord } from '../core/api/records';
+import { AssignedGroup, isRecord } from './records';
 
 /** Kinds of the groups that every student sees. */
 const LISTED_FOR_EVERYONE: readonly unknown[] = ['Yes', 'No'];

@@ -1,5 +1,5 @@
-import { firstStudentRecordOf } from '../core/api/answers';
-import { UserInfo } from '../core/api/records';
+import { firstStudentRecordOf } from './answers';
+import { UserInfo } from './records';
 
 export type LoginOutcome =
   | { kind: 'refused' }

@@ -1,0 +1,37 @@
+import type { DeviceCode, UserInfo } from '../api/records';
+
+/** What the device store holds under each of its keys. */
+export interface DeviceStoreValues {
+  UserInfo: UserInfo;
+  DeviceCodes: DeviceCode[];
+  initFlag: boolean;
+  uid: string;
+  SliderOne: number;
+  SliderTwo: number;
+  BLE: boolean;
+}
+
+export type DeviceStoreKey = keyof DeviceStoreValues;
+
+/** The device store keys whose value is a `T`. */
+export type DeviceStoreKeyOf<T> = {
+  [K in DeviceStoreKey]: DeviceStoreValues[K] extends T ? K : never;
+}[DeviceStoreKey];
+
+/** The local store's keys; it holds a string under each. */
+export type LocalStoreKey =
+  | 'm1forward'
+  | 'm1backward'
+  | 'm2forward'
+  | 'm2backward'
+  | 'distance'
+  | 'input'
+  | 'button'
+  | 'SliderOne'
+  | 'SliderTwo';
+
+/**
+ * A key as the local store takes it: a literal or a key-typed value must be a `LocalStoreKey`; a key
+ * held in a plain `string` (computed elsewhere) is passed as it is.
+ */
+export type LocalStoreKeyArg<K extends string> = string extends K ? string : LocalStoreKey;
