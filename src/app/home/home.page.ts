@@ -34,7 +34,6 @@ import { presentAlert, presentLoading } from './overlays';
 import { Player, PlayTimer } from './play/player';
 import { updatePushToken } from './push-token';
 import { RobotReadings } from './robot-readings';
-import { readStoredStudent } from './stored-student';
 import { SaveActions } from './save/save-actions';
 import { EMPTY_WORKSPACE_XML } from './save/program-xml';
 import { chooseSaveAction } from './save-mode';
@@ -135,11 +134,18 @@ export class HomePage extends Page {
       (uid) => (this.uid = uid ?? undefined),
       (err: unknown) => console.log(err),
     );
-    void readStoredStudent(store, api).then((record) => {
-      if (!record) return;
-      this.UserId = record._id;
-      this.data = record;
-    });
+    this.store.get<UserInfo>('UserInfo').then(
+      (record) => {
+        if (record) {
+          this.UserId = record._id;
+          this.data = record;
+          this.api.LoggedIn = true;
+        } else {
+          this.api.LoggedIn = false;
+        }
+      },
+      (err: unknown) => console.log(err),
+    );
     exposeForTests('homePage', this.devHook());
   }
 
@@ -174,11 +180,18 @@ export class HomePage extends Page {
       },
       (err: unknown) => console.log(err),
     );
-    void readStoredStudent(this.store, this.api).then((record) => {
-      if (!record) return;
-      this.data = record;
-      updatePushToken(this.analytics, this.http, this.api.url, this.UserId);
-    });
+    this.store.get<UserInfo>('UserInfo').then(
+      (record) => {
+        if (record) {
+          this.data = record;
+          this.api.LoggedIn = true;
+          updatePushToken(this.analytics, this.http, this.api.url, this.UserId);
+        } else {
+          this.api.LoggedIn = false;
+        }
+      },
+      (err: unknown) => console.log(err),
+    );
   }
 
   protected override OnPageLeave(): void {
@@ -249,7 +262,6 @@ export class HomePage extends Page {
   readonly write = (deviceId: string, service: string, characteristic: string, bytes: Uint8Array) =>
     this.player.write(deviceId, service, characteristic, bytes);
   readonly StopSendingToQuiba = () => this.player.StopSendingToQuiba();
-
   // ---- Saving (save/save-actions.ts) ----
 
   /** The save icon: the save action of the current mode. */
@@ -267,13 +279,11 @@ export class HomePage extends Page {
   readonly SubmitAssignment = () => this.saving.SubmitAssignment();
   readonly EditAssignmentCall = () => this.saving.EditAssignmentCall();
   readonly failedAlert = (header: string) => this.saving.failedAlert(header);
-
   // ---- Hand-over (hand-over.ts) ----
 
   /**
    * Opens what another screen handed over, once per hand-over. While the editor is not shown yet
-   * (the screen was left before it came up) the hand-over waits for the next entering; while the
-   * editor is still downloading, it follows as soon as the editor shows.
+   * (the screen was left before it came up) the hand-over waits for the next entering.
    */
   LoadBlockly(): void {
     const editor = this.editor;
