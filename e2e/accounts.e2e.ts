@@ -2,7 +2,6 @@ import { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import {
   expect,
-  goInApp,
   mailedCode,
   openLoggedIn,
   openMenu,
@@ -208,10 +207,7 @@ test.describe('log-out screen', () => {
 
   test('"No" returns to the previous screen, logged in', async ({ page, request }) => {
     const { record } = await signUpStudent(request, 'Alan Turing');
-    await openLoggedIn(page, record);
-    // The previous screen has come in whole (its editor downloads while it comes in).
-    await expect(page.locator('app-home .blocklyToolboxCategory').first()).toBeVisible();
-    await goInApp(page, '/logout');
+    await openLoggedIn(page, record, '/logout');
     // A tap while the screen is still coming in may find nothing to go back to yet; tap again.
     await expect(async () => {
       await button(page, 'app-logout', 'No').click();
