@@ -121,7 +121,6 @@ export class HomePage extends Page {
     zone: NgZone,
   ) {
     super();
-    void this.editorPort.load().catch((err: unknown) => console.log(err));
     addIcons({ bluetooth, gameController, playCircle, refresh, save, square });
     this.screenTime = new ScreenTime(api, ScreenReports.HomePage.page);
     const programText = (context: GenerationContext) => this.programText(context);
@@ -160,6 +159,7 @@ export class HomePage extends Page {
 
   protected override OnPageEnter(): void {
     this.shown = true;
+    this.editorPort.loadAfterPaint();
     setTimeout(() => this.LoadBlockly(), LOAD_HANDED_OVER_AFTER_MS);
     this.api.LogEvent(ScreenReports.HomePage.screenView);
     this.CheckCalibrationVals();

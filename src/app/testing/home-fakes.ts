@@ -41,6 +41,8 @@ export class FakeWorkspaceEditor {
     return new Promise((resolve) => (this.arrived = resolve));
   }
 
+  loadAfterPaint(): void {}
+
   afterLoad(next: () => void): void {
     void this.load().then(next);
   }

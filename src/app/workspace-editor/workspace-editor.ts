@@ -9,7 +9,7 @@ type EditorRuntime = typeof import('./editor-runtime');
 /**
  * Puts the block editor into a page element; a port of its own so that screen tests need no SVG.
  * The editor library is large: it is downloaded on the first `load`, which a screen starts as
- * soon as it is created, so that the screen paints while the library is on its way.
+ * soon as it has painted, so that the library is on its way while the screen waits to show it.
  */
 @Injectable({ providedIn: 'root' })
 export class WorkspaceEditor {
@@ -32,6 +32,14 @@ export class WorkspaceEditor {
       },
     );
     return this.loading;
+  }
+
+  /**
+   * Starts loading right after the next frame has been painted: evaluating the library takes long
+   * enough to hold that frame back if it arrives first (from a cache, for one).
+   */
+  loadAfterPaint(): void {
+    requestAnimationFrame(() => setTimeout(() => this.afterLoad(() => undefined)));
   }
 
   /** Loads the editor and then runs `next`; a failed download is logged. */
