@@ -1,9 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
-import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
+import { ProgramsClient } from '../core/api/programs-client';
 import { AssignmentInfo, SubmittedAssignment } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { readNavigationState } from '../core/list-screen';
@@ -30,7 +29,7 @@ export class AssignmentDetailPage extends Page {
   constructor(
     private readonly api: ApiService,
     private readonly store: DeviceStore,
-    private readonly http: HttpClient,
+    private readonly programs: ProgramsClient,
     private readonly nav: NavController,
     private readonly alerts: AlertController,
     router: Router,
@@ -105,14 +104,10 @@ export class AssignmentDetailPage extends Page {
         if (!record) return;
         this.UserId = record._id;
         if (!this.UserId || !this.assignmentId) return;
-        const path = `view-assignment-student/${this.UserId}/${this.assignmentId}`;
-        this.http
-          .get<unknown>(this.api.url + path)
-          .pipe(requireList<SubmittedAssignment>())
-          .subscribe({
-            next: (submissions) => this.takeStatus(submissions),
-            error: (err: unknown) => console.log(err),
-          });
+        this.programs.listWork(this.UserId, this.assignmentId).subscribe({
+          next: (submissions) => this.takeStatus(submissions),
+          error: (err: unknown) => console.log(err),
+        });
       },
       (err: unknown) => console.log(err),
     );
@@ -128,8 +123,7 @@ export class AssignmentDetailPage extends Page {
   private finalSubmit(): void {
     const work = this.EditAssignmentData;
     if (!work) return;
-    const body = { SubmitAssignmentId: work._id };
-    this.http.put(this.api.url + 'submit-assignement-student', body).subscribe({
+    this.programs.makeWorkFinal(work._id).subscribe({
       next: () => {
         this.OnPageEnter();
         void this.api.ShowAlert('Successfully Submitted');

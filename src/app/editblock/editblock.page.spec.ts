@@ -5,7 +5,7 @@ import * as Blockly from 'blockly';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registerBlockLanguage } from '../blocks';
 import { BleCentral } from '../core/platform/ble-central';
-import { WorkspaceEditor } from '../home/editor/workspace-editor';
+import { WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { FakeBleCentral } from '../testing/fake-ble-central';
 import { makeFakes } from '../testing/fakes';
 import { FakeWorkspaceEditor } from '../testing/home-fakes';

@@ -4,7 +4,7 @@ import * as Blockly from 'blockly';
 import { isRecord } from '../core/api/records';
 import { exposeForTests } from '../core/dev-hooks';
 import { Page } from '../core/page';
-import { WorkspaceEditor } from '../home/editor/workspace-editor';
+import { WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { BASIC_TOOLBOX_XML } from './basic-toolbox';
 
 /** A program record handed over with the navigation; only its name is shown. */
@@ -58,6 +58,7 @@ export class EditblockPage extends Page {
    * this screen.
    */
   ShowBlockly(): void {
+    if (!this.editorPort.loaded) return this.editorPort.afterLoad(() => this.ShowBlockly());
     // By attribute: some selector engines answer an id query from the document's first element
     // with that id, which is the workspace screen's.
     const area = this.host.nativeElement.querySelector<HTMLElement>('[id="blocklyDiv"]');

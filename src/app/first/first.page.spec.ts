@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buzzer, mainLoop } from '../blocks/testing/workspace';
 import { ApiService } from '../core/api/api.service';
 import { BleCentral } from '../core/platform/ble-central';
-import { WorkspaceEditor } from '../home/editor/workspace-editor';
+import { WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { JoystickPage } from '../robot/joystick/joystick.page';
 import { FakeBleCentral } from '../testing/fake-ble-central';
 import { ShownAlert, makeFakes, settle } from '../testing/fakes';

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, ElementRef } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
@@ -11,6 +10,7 @@ import {
 import * as Blockly from 'blockly';
 import { GenerateProgramText, readNumbers, registerBlockLanguage } from '../blocks';
 import { ApiService } from '../core/api/api.service';
+import { NewCloudCode, ProgramsClient } from '../core/api/programs-client';
 import { isRecord, UserInfo } from '../core/api/records';
 import { exposeForTests } from '../core/dev-hooks';
 import { Page } from '../core/page';
@@ -20,7 +20,7 @@ import { BleCentral } from '../core/platform/ble-central';
 import { DeviceStore } from '../core/platform/device-store';
 import { LocalStore } from '../core/platform/local-store';
 import { PlainAlert } from '../core/platform/plain-alert';
-import { WorkspaceEditor } from '../home/editor/workspace-editor';
+import { WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { commandFrame, RobotChannel } from '../robot/frames';
 import { JoystickPage } from '../robot/joystick/joystick.page';
 import { holdsNoBlock } from './workspace-xml';
@@ -32,14 +32,6 @@ export interface HandedOverProgram {
   Code?: unknown;
   Xml?: unknown;
   [field: string]: unknown;
-}
-
-/** The record that "add-code-student" creates a server program from. */
-export interface NewCloudCode {
-  Code: number[];
-  Xml: string;
-  FileName: string;
-  StudentId: string | undefined;
 }
 
 const SHOW_EDITOR_AFTER_MS = 300;
@@ -84,7 +76,7 @@ export class FirstPage extends Page {
     private readonly ble: BleCentral,
     private readonly platform: Platform,
     private readonly nav: NavController,
-    private readonly http: HttpClient,
+    private readonly programs: ProgramsClient,
     private readonly alerts: AlertController,
     private readonly loadings: LoadingController,
     private readonly modals: ModalController,
@@ -114,6 +106,7 @@ export class FirstPage extends Page {
   /** Puts an editor into this screen's own editor area, once; this layout has none. */
   ShowBlockly(): void {
     if (this.workspace) return;
+    if (!this.editorPort.loaded) return this.editorPort.afterLoad(() => this.ShowBlockly());
     const area = this.host.nativeElement.querySelector<HTMLElement>('[id="blocklyDiv-2"]');
     const toolbox = this.host.nativeElement.querySelector('[id="toolbox-2"]');
     if (!area || !toolbox) return;
@@ -222,8 +215,8 @@ export class FirstPage extends Page {
   }
 
   AddCodeForStudent(record: NewCloudCode): void {
-    this.http.post(this.api.url + 'add-code-student', record).subscribe({
-      next: (answer) => console.log(answer),
+    this.programs.addProgram(record).subscribe({
+      next: (id) => console.log(id),
       error: (err: unknown) => console.log(err),
     });
   }

@@ -2,19 +2,19 @@ import { HttpClient } from '@angular/common/http';
 import { Component, ElementRef, NgZone, ViewChild } from '@angular/core';
 import {
   AlertController,
-  AlertOptions,
   LoadingController,
   ModalController,
   NavController,
   Platform,
 } from '@ionic/angular';
-import * as Blockly from 'blockly';
+import type { Workspace } from 'blockly';
 import { addIcons } from 'ionicons';
 import { bluetooth, gameController, playCircle, refresh, save, square } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { GenerateProgramText, GenerationContext, TOOLBOX_XML } from '../blocks';
+import type { GenerationContext } from '../blocks/program-text';
+import { TOOLBOX_XML } from '../blocks/toolbox';
 import { ApiService } from '../core/api/api.service';
-import { DeviceCode, emptyRecord, isRecord, UserInfo } from '../core/api/records';
+import { NewCloudCode, ProgramsClient } from '../core/api/programs-client';
+import { emptyRecord, UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { exposeForTests } from '../core/dev-hooks';
 import { Page } from '../core/page';
@@ -27,57 +27,29 @@ import { LocalStore } from '../core/platform/local-store';
 import { PlainAlert } from '../core/platform/plain-alert';
 import { ScreenOrientation } from '../core/platform/screen-orientation';
 import { ScreenTime } from '../core/screen-time';
-import { JoystickPage } from '../robot/joystick/joystick.page';
-import { RobotChannel, scanNotification } from '../robot/frames';
-import { writeCommandFrame } from '../robot/command-write';
-import { InjectedEditor, WorkspaceEditor } from './editor/workspace-editor';
-import { playStep } from './play/cycle';
-import { countMainLoops, mainLoopBody } from './play/main-loop';
-import { playNumbers } from './play/play-list';
-import { readDevicePrograms, storeDevicePrograms } from './save/device-programs';
-import {
-  addWorkspaceXml,
-  hasSensorBlock,
-  isEmptyWorkspaceXml,
-  workspaceXml,
-} from './save/program-xml';
+import { InjectedEditor, WorkspaceEditor } from '../workspace-editor/workspace-editor';
+import { planHandOver } from './hand-over';
+import { openJoystick } from './joystick-hand-off';
+import { presentAlert, presentLoading } from './overlays';
+import { Player, PlayTimer } from './play/player';
+import { updatePushToken } from './push-token';
+import { RobotReadings } from './robot-readings';
+import { SaveActions } from './save/save-actions';
+import { EMPTY_WORKSPACE_XML } from './save/program-xml';
 import { chooseSaveAction } from './save-mode';
-
-/** The one play timer: the repeating tick, or the restart pending after a timed cycle. */
-export type PlayTimer =
-  | { kind: 'tick'; handle: ReturnType<typeof setInterval> }
-  | { kind: 'restart'; handle: ReturnType<typeof setTimeout> };
-
-/** The body of "add-code-student". */
-interface NewCloudCode {
-  Code: string;
-  Xml: string;
-  FileName: string;
-  StudentId: string;
-}
-
-/** What the joystick modal hands back when its close control closes it. */
-interface JoystickResult {
-  SliderOne: number;
-  SliderTwo: number;
-}
 
 const SHOW_EDITOR_AFTER_MS = 1000;
 const LOAD_HANDED_OVER_AFTER_MS = 1300;
 const MEASURE_WIDTH_AFTER_MS = 2500;
-const TICK_MS = 100;
 const LOADING_ALERT_MS = 1000;
-const SENSOR_WAIT_INDICATOR_MS = 4500;
-const SENSOR_WAIT_MS = 5000;
 const OFFSET_KEYS = ['m1forward', 'm1backward', 'm2forward', 'm2backward'];
-const NETWORK_FAILURE = { header: 'Oops!', message: 'Please check your network and try again' };
 
-function isJoystickResult(data: unknown): data is JoystickResult {
-  if (typeof data !== 'object' || data === null) return false;
-  const { SliderOne, SliderTwo } = data as Record<string, unknown>;
-  return typeof SliderOne === 'number' && typeof SliderTwo === 'number';
+/** The toolbox definition as an element, without the editor library (which loads later). */
+function toolboxElement(): Element {
+  return new DOMParser().parseFromString(TOOLBOX_XML, 'text/xml').documentElement;
 }
 
+/** The workspace: the editor, its icon column, and play, hand-over and saving (units beside it). */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -89,7 +61,7 @@ export class HomePage extends Page {
   @ViewChild('bgColor', { static: true }) bgColor!: ElementRef<HTMLElement>;
   @ViewChild('toolboxHost', { static: true }) toolboxHost!: ElementRef<HTMLElement>;
 
-  workspace: Blockly.Workspace | undefined;
+  workspace: Workspace | undefined;
   setHeight = 0;
   setWidth: number | undefined;
   showConnected = false;
@@ -121,34 +93,42 @@ export class HomePage extends Page {
   xml = '';
 
   private editor: InjectedEditor | undefined;
-  /** One per run of play, so that a repeated generation alert shows once per run. */
-  private runContext: GenerationContext;
-  private notifications: Subscription | undefined;
+  private readonly player: Player;
+  private readonly saving: SaveActions;
+  private readonly readings: RobotReadings;
   /** Between entering and leaving; a hidden page has no size to inject into or to measure. */
   private shown = false;
+  /** The hand-over came due while the editor was still downloading. */
+  private handOverWaitsForEditor = false;
 
   constructor(
     public api: ApiService,
     private readonly store: DeviceStore,
     private readonly local: LocalStore,
-    private readonly ble: BleCentral,
+    ble: BleCentral,
     private readonly analytics: Analytics,
     private readonly orientation: ScreenOrientation,
     private readonly platform: Platform,
     private readonly nav: NavController,
     private readonly http: HttpClient,
+    programs: ProgramsClient,
     private readonly alerts: AlertController,
     private readonly loadings: LoadingController,
     private readonly modals: ModalController,
     private readonly plainAlert: PlainAlert,
     private readonly appReload: AppReload,
     private readonly editorPort: WorkspaceEditor,
-    private readonly zone: NgZone,
+    zone: NgZone,
   ) {
     super();
     addIcons({ bluetooth, gameController, playCircle, refresh, save, square });
     this.screenTime = new ScreenTime(api, ScreenReports.HomePage.page);
-    this.runContext = this.newGenerationContext();
+    const programText = (context: GenerationContext) => this.programText(context);
+    const newGenerationContext = () => this.newGenerationContext();
+    this.player = new Player(this, { api, ble, zone, loadings, programText, newGenerationContext });
+    const generate = () => this.generateForSave();
+    this.saving = new SaveActions(this, { api, store, programs, alerts, loadings, nav, generate });
+    this.readings = new RobotReadings(ble, local, this);
     this.store.get<string>('uid').then(
       (uid) => (this.uid = uid ?? undefined),
       (err: unknown) => console.log(err),
@@ -174,11 +154,12 @@ export class HomePage extends Page {
 
   protected override OnPageInit(): void {
     this.lockOrientation('landscape');
-    this.toolboxHost?.nativeElement.appendChild(Blockly.utils.xml.textToDom(TOOLBOX_XML));
+    this.toolboxHost?.nativeElement.appendChild(toolboxElement());
   }
 
   protected override OnPageEnter(): void {
     this.shown = true;
+    this.editorPort.loadAfterPaint();
     setTimeout(() => this.LoadBlockly(), LOAD_HANDED_OVER_AFTER_MS);
     this.api.LogEvent(ScreenReports.HomePage.screenView);
     this.CheckCalibrationVals();
@@ -204,7 +185,7 @@ export class HomePage extends Page {
         if (record) {
           this.data = record;
           this.api.LoggedIn = true;
-          this.updatePushToken();
+          updatePushToken(this.analytics, this.http, this.api.url, this.UserId);
         } else {
           this.api.LoggedIn = false;
         }
@@ -215,6 +196,7 @@ export class HomePage extends Page {
 
   protected override OnPageLeave(): void {
     this.shown = false;
+    this.handOverWaitsForEditor = false;
     this.lockOrientation('portrait');
     this.screenTime.leave();
   }
@@ -226,11 +208,13 @@ export class HomePage extends Page {
    */
   ShowBlockly(): void {
     if (this.workspace || !this.shown) return;
+    if (!this.editorPort.loaded) return this.editorPort.afterLoad(() => this.ShowBlockly());
     const toolbox = this.toolboxHost.nativeElement.querySelector('#toolbox');
     if (!toolbox) return;
     this.editor = this.editorPort.inject(this.blocklyDiv.nativeElement, toolbox);
     this.workspace = this.editor.workspace;
     this.workspace.addChangeListener((event) => console.log(event));
+    if (this.handOverWaitsForEditor) this.LoadBlockly();
   }
 
   CheckCalibrationVals(): void {
@@ -241,25 +225,12 @@ export class HomePage extends Page {
 
   /** Listens to the robot's push-button and distance notifications while a robot is connected. */
   ReadInput(): void {
-    if (this.api.BleConnected !== true) return;
-    this.notifications?.unsubscribe();
-    this.notifications = this.ble
-      .startNotifications(this.uid ?? '', RobotChannel.service, RobotChannel.characteristic)
-      .subscribe({
-        next: (bytes) => this.takeNotification(bytes),
-        error: (err: unknown) => console.log(err),
-      });
+    if (this.api.BleConnected === true) this.readings.listen(this.uid ?? '');
   }
 
   async OpenJoystick(): Promise<void> {
-    const code = this.programText(this.newGenerationContext());
-    const modal = await this.modals.create({ component: JoystickPage, componentProps: { code } });
-    await modal.present();
-    const { data } = await modal.onDidDismiss();
-    if (isJoystickResult(data)) {
-      this.SliderOne = data.SliderOne;
-      this.SliderTwo = data.SliderTwo;
-    }
+    const sliders = await openJoystick(this.modals, this.programText(this.newGenerationContext()));
+    if (sliders) ({ SliderOne: this.SliderOne, SliderTwo: this.SliderTwo } = sliders);
   }
 
   Refresh(): void {
@@ -267,7 +238,7 @@ export class HomePage extends Page {
   }
 
   async presentAlertConfirm(): Promise<void> {
-    const alert = await this.alerts.create({
+    await presentAlert(this.alerts, {
       header: 'Warning!',
       message: '<strong>Unsaved Blocks</strong> will be lost. Do you want to continue?',
       buttons: [
@@ -275,94 +246,23 @@ export class HomePage extends Page {
         { text: 'OK', handler: () => void this.appReload.reload() },
       ],
     });
-    await alert.present();
   }
 
   GoToBluetooth(): void {
     void this.nav.navigateForward('/menu/bluetooth');
   }
 
-  // ---- Play ----
+  // ---- Play (play/player.ts) ----
 
-  Play(_mode: string): void {
-    this.api.ReportButton('PlayButton');
-    if (this.api.BleConnected !== true) return this.playCheckFailed('Robot Not Connected.');
-    if (!this.playing) this.runContext = this.newGenerationContext();
-    const text = this.programText(this.runContext);
-    const loops = countMainLoops(text);
-    if (loops === 0) return this.playCheckFailed('Please Add Main Loop block');
-    if (loops > 1) return this.playCheckFailed('There can only be one Main Loop');
-    if (!mainLoopBody(text)) return this.playCheckFailed('No Output. Please Check Code.');
-    if (this.showLoading) void this.PleaseWait();
-    this.playing = true;
-    // A second tap before the stop icon shows must not leave a tick that Stop cannot reach.
-    this.cancelPlayTimer();
-    this.interval = {
-      kind: 'tick',
-      handle: this.zone.runOutsideAngular(() => setInterval(() => this.tick(), TICK_MS)),
-    };
-  }
-
-  async PleaseWait(): Promise<void> {
-    try {
-      const loading = await this.loadings.create({
-        message: 'Sending Code to Robot...',
-        duration: 1500,
-      });
-      await loading.present();
-    } catch (err) {
-      console.log(err);
-    }
-  }
-
-  StringToArray(body: string): void {
-    this.createArray(playNumbers(body, { SliderOne: this.SliderOne, SliderTwo: this.SliderTwo }));
-  }
-
-  createArray(numbers: number[]): void {
-    const step = playStep(numbers);
-    if (step.kind === 'frame') {
-      this.showLoading = true;
-      this.SendToQuiba(step.frame);
-      return;
-    }
-    this.showLoading = false;
-    this.cancelPlayTimer();
-    for (const { atMs, frame } of step.writes) {
-      if (atMs === 0) this.SendToQuiba(frame);
-      else this.scheduleSegment(frame, atMs);
-    }
-    this.interval = {
-      kind: 'restart',
-      handle: this.zone.runOutsideAngular(() =>
-        setTimeout(() => this.zone.run(() => this.Play('play')), step.restartMs),
-      ),
-    };
-  }
-
-  SendToQuiba(frame: Uint8Array): void {
-    this.write(this.uid ?? '', RobotChannel.service, RobotChannel.characteristic, frame).then(
-      () => console.log('Written to robot'),
-      (err: unknown) => console.log('Error writing to robot', err),
-    );
-  }
-
-  async write(
-    deviceId: string,
-    service: string,
-    characteristic: string,
-    bytes: Uint8Array,
-  ): Promise<void> {
-    await writeCommandFrame(this.ble, deviceId, service, characteristic, bytes);
-  }
-
-  /** Ends the repetition; segment writes already scheduled by a timed cycle still go out. */
-  StopSendingToQuiba(): void {
-    this.cancelPlayTimer();
-    this.playing = false;
-  }
-
-  // ---- Save icon and saving ----
+  readonly Play = (mode: string) => this.player.Play(mode);
+  readonly PleaseWait = () => this.player.PleaseWait();
+  readonly StringToArray = (body: string) => this.player.StringToArray(body);
+  readonly createArray = (numbers: number[]) => this.player.createArray(numbers);
+  readonly SendToQuiba = (frame: Uint8Array) => this.player.SendToQuiba(frame);
+  readonly write = (deviceId: string, service: string, characteristic: string, bytes: Uint8Array) =>
+    this.player.write(deviceId, service, characteristic, bytes);
+  readonly StopSendingToQuiba = () => this.player.StopSendingToQuiba();
+  // ---- Saving (save/save-actions.ts) ----
 
   /** The save icon: the save action of the current mode. */
   SaveIcon(): void {
@@ -371,357 +271,57 @@ export class HomePage extends Page {
     else this[action]();
   }
 
-  /** A new program: on the server for a logged-in student, otherwise on the device. */
-  SaveCode(_kind: 'Save'): void {
-    ({ code: this.code, xml: this.xml } = this.generateForSave());
-    if (hasSensorBlock(this.xml)) {
-      void this.presentLoading('Please Wait.', SENSOR_WAIT_INDICATOR_MS);
-      setTimeout(() => this.askWhereToSave(true), SENSOR_WAIT_MS);
-    } else {
-      this.askWhereToSave(false);
-    }
-  }
-
-  /** Asks for a name and appends the program that `SaveCode` generated to the device list. */
-  SaveCodeonDevice(): void {
-    void this.presentAlert({
-      inputs: [{ name: 'name', type: 'text', placeholder: 'Enter File Name' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Save',
-          handler: (data?: { name?: string }) => {
-            const name = data?.name ?? '';
-            if (name === '') void this.api.Alert('Oops', 'Please Enter File Name!');
-            else void this.appendDeviceProgram(name);
-          },
-        },
-      ],
-    });
-  }
-
-  /** Rewrites the opened device program in its place. */
-  SaveLocally(): void {
-    const { code, xml } = this.generateForSave();
-    const record: DeviceCode = { Code: code, Xml: xml, FileName: this.EditFileName };
-    const list = this.api.DeviceCodes;
-    const index = list.indexOf(this.api.SaveCodeObject);
-    // Gone from the list (deleted meanwhile): kept as a new entry rather than over another one.
-    if (index >= 0) list[index] = record;
-    else list.push(record);
-    this.api.SaveCodeObject = record;
-    void this.storeDeviceList();
-  }
-
-  AddCodeForStudent(record: NewCloudCode): void {
-    this.api.ReportButton('SaveCode');
-    this.http.post<unknown>(this.api.url + 'add-code-student', record).subscribe({
-      next: (answer) => {
-        const id = isRecord(answer) ? answer['_id'] : undefined;
-        if (typeof id !== 'string' || id === '') {
-          this.serverSaveFailed('add-code-student: the answer holds no program id');
-          return;
-        }
-        this.EditBlock = true;
-        this.CodeId = id;
-        void this.api.Alert('', 'Code Saved Successfully');
-      },
-      error: (err: unknown) => this.serverSaveFailed(err),
-    });
-  }
-
-  /** Sends the changes of the opened server program; its name changes only by a rename. */
-  EditData(): void {
-    this.api.ReportButton('EditCode');
-    const { code, xml } = this.generateForSave();
-    const body = { CodePostStudentId: this.CodeId, NewCode: code, NewXml: xml };
-    this.http.put(this.api.url + 'edit-code-student', body).subscribe({
-      next: () => void this.api.Alert('', 'Changes Saved Successfully!'),
-      error: (err: unknown) => this.serverSaveFailed(err),
-    });
-  }
-
-  /** Hands in work on the assignment; every tap posts it again. */
-  SubmitAssignment(): void {
-    const { code, xml } = this.generateForSave();
-    const body = {
-      Code: code,
-      Xml: xml,
-      StudentId: this.UserId,
-      ClassId: this.AssignmentClassId,
-      TeacherId: this.AssignmentTeacherId,
-      AssignmentId: this.AssignmentId,
-    };
-    this.http.post(this.api.url + 'submit-assignement-student', body).subscribe({
-      next: () => void this.api.ShowAlert('Successfully Submitted Assignment'),
-      error: (err: unknown) => this.serverSaveFailed(err),
-    });
-  }
-
-  /** Updates the continued submission. */
-  EditAssignmentCall(): void {
-    const { code, xml } = this.generateForSave();
-    const body = { SubmitAssignmentId: this.SubmittedAssignmentId, Code: code, Xml: xml };
-    this.http.put(this.api.url + 'update-assignement-student', body).subscribe({
-      next: () => void this.api.ShowAlert('Successfully Submitted Assignment'),
-      error: (err: unknown) => this.serverSaveFailed(err),
-    });
-  }
-
-  failedAlert(header: string): void {
-    void this.api.Alert(header, '');
-  }
-
-  /** A server save that failed (no answer, or one that is not a success) must not look saved. */
-  private serverSaveFailed(reason: unknown): void {
-    console.log(reason);
-    void this.api.Alert(NETWORK_FAILURE.header, NETWORK_FAILURE.message);
-  }
-
-  // ---- Hand-over ----
+  readonly SaveCode = (kind: 'Save') => this.saving.SaveCode(kind);
+  readonly SaveCodeonDevice = () => this.saving.SaveCodeonDevice();
+  readonly SaveLocally = () => this.saving.SaveLocally();
+  readonly AddCodeForStudent = (record: NewCloudCode) => this.saving.AddCodeForStudent(record);
+  readonly EditData = () => this.saving.EditData();
+  readonly SubmitAssignment = () => this.saving.SubmitAssignment();
+  readonly EditAssignmentCall = () => this.saving.EditAssignmentCall();
+  readonly failedAlert = (header: string) => this.saving.failedAlert(header);
+  // ---- Hand-over (hand-over.ts) ----
 
   /**
    * Opens what another screen handed over, once per hand-over. While the editor is not shown yet
    * (the screen was left before it came up) the hand-over waits for the next entering.
    */
   LoadBlockly(): void {
-    const workspace = this.workspace;
-    if (!workspace || !this.shown) return;
-    const kind = this.api.SaveCodeType;
-    switch (kind) {
-      case 'Device': {
-        const program = this.api.SaveCodeObject;
-        setTimeout(() => this.measureWidth(), MEASURE_WIDTH_AFTER_MS);
-        this.api.SaveCodeType = '';
-        this.DeviceSave = true;
-        this.EditAssignment = false;
-        this.EditFileName = program.FileName;
-        void this.LoadingAlert(program.FileName);
-        workspace.clear();
-        this.loadLater(workspace, program.Xml);
-        return;
-      }
-      case 'Cloud': {
-        const program = this.api.SaveCodeObjectCloud;
-        setTimeout(() => this.measureWidth(), MEASURE_WIDTH_AFTER_MS);
-        this.api.SaveCodeType = '';
-        this.DeviceSave = false;
-        this.EditBlock = true;
-        this.Assignment = false;
-        this.EditAssignment = false;
-        this.CodeId = program._id;
-        this.EditFileName = program.FileName;
-        void this.LoadingAlert(program.FileName);
-        workspace.clear();
-        this.loadLater(workspace, program.Xml);
-        return;
-      }
-      case 'StartAssignment':
-      case 'EditAssignment': {
-        const continued = kind === 'EditAssignment';
-        this.api.SaveCodeType = '';
-        void this.LoadingAlert('Please Wait');
-        this.Assignment = true;
-        this.EditAssignment = continued;
-        this.DeviceSave = false;
-        const assignment = this.api.AssignmentInfo;
-        this.AssignmentId = assignment._id;
-        this.AssignmentClassId = assignment.ClassId?._id;
-        this.AssignmentTeacherId = assignment.ClassId?.TeacherId;
-        // A new start builds on the blocks already there; a continued one shows its own.
-        if (!continued) return;
-        const submission = this.api.SaveCodeObjectAssignment;
-        workspace.clear();
-        this.SubmittedAssignmentId = submission._id;
-        this.loadLater(workspace, submission.Xml);
-        return;
-      }
-    }
+    const editor = this.editor;
+    this.handOverWaitsForEditor = !editor && this.shown && !this.editorPort.loaded;
+    if (!editor || !this.shown) return;
+    const plan = planHandOver(this.api);
+    if (!plan) return;
+    this.api.SaveCodeType = '';
+    if (plan.measureWidth) setTimeout(() => this.measureWidth(), MEASURE_WIDTH_AFTER_MS);
+    Object.assign(this, plan.fields);
+    void this.LoadingAlert(plan.loadingName);
+    const load = plan.load;
+    if (!load) return;
+    editor.workspace.clear();
+    // The blocks come once the loading indicator has run.
+    setTimeout(() => editor.addXml(load.xml), LOADING_ALERT_MS);
   }
 
   async LoadingAlert(name: string): Promise<void> {
-    await this.presentLoading('Loading ' + asPlainText(name), LOADING_ALERT_MS);
+    await presentLoading(this.loadings, 'Loading ' + asPlainText(name), LOADING_ALERT_MS);
   }
 
   // ---- helpers ----
-
-  private tick(): void {
-    const body = mainLoopBody(this.programText(this.runContext));
-    // The main loop was removed while playing: write nothing until it is back or Stop.
-    if (body === undefined) return;
-    this.StringToArray(body);
-  }
-
-  /** A check of Play failed: its alert, and a restart whose checks fail ends play. */
-  private playCheckFailed(message: string): void {
-    void this.api.Alert('Oops!', message);
-    if (this.playing) {
-      this.cancelPlayTimer();
-      this.playing = false;
-    }
-  }
-
-  private scheduleSegment(frame: Uint8Array, atMs: number): void {
-    this.zone.runOutsideAngular(() => setTimeout(() => this.SendToQuiba(frame), atMs));
-  }
-
-  private cancelPlayTimer(): void {
-    if (this.interval?.kind === 'tick') clearInterval(this.interval.handle);
-    else if (this.interval?.kind === 'restart') clearTimeout(this.interval.handle);
-    this.interval = undefined;
-  }
 
   /** The program text and XML a save stores; one generation context per save. */
   private generateForSave(): { code: string; xml: string } {
     return {
       code: this.programText(this.newGenerationContext()),
-      xml: workspaceXml(this.workspace),
+      xml: this.editor?.xml() ?? EMPTY_WORKSPACE_XML,
     };
   }
 
-  /** The rest of `SaveCode`, after the wait that a sensor block asks for. */
-  private askWhereToSave(sensor: boolean): void {
-    if (this.api.LoggedIn) this.askNameForServer(sensor);
-    else if (sensor) this.askToLogIn();
-    else this.confirmDeviceSave();
-  }
-
-  private askNameForServer(sensor: boolean): void {
-    const { code, xml } = this;
-    if (code === '' || isEmptyWorkspaceXml(xml)) {
-      void this.presentAlert({
-        header: 'Oops!',
-        message: 'Please add blocks first',
-        buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'OK' }],
-      });
-      return;
-    }
-    void this.presentAlert({
-      ...(sensor ? { header: 'Enter File Name' } : {}),
-      inputs: [{ name: 'name', type: 'text', placeholder: 'File Name' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: sensor ? 'Ok' : 'Save',
-          handler: (data?: { name?: string }) => {
-            const name = data?.name ?? '';
-            if (name === '') this.failedAlert('Filename is Required');
-            else
-              this.AddCodeForStudent({
-                Code: code,
-                Xml: xml,
-                FileName: name,
-                StudentId: this.data._id,
-              });
-          },
-        },
-      ],
-    });
-  }
-
-  private askToLogIn(): void {
-    void this.presentAlert({
-      header: 'Oops!',
-      message: 'Please <strong>Login</strong> to save blocks.',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: () => void this.nav.navigateForward('/menu/login') },
-      ],
-    });
-  }
-
-  private confirmDeviceSave(): void {
-    void this.presentAlert({
-      header: 'Important!',
-      message:
-        'You are not logged in. Code will be <strong>saved on the device</strong>. Do you want to continue?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: () => this.SaveCodeonDevice() },
-      ],
-    });
-  }
-
-  private async appendDeviceProgram(name: string): Promise<void> {
-    // An empty list in memory may mean the stored one was not read (yet): writing it whole would
-    // drop every stored program.
-    if (this.api.DeviceCodes.length === 0) {
-      const stored = await readDevicePrograms(this.store);
-      if (stored && stored.length > 0 && this.api.DeviceCodes.length === 0) {
-        this.api.DeviceCodes = stored;
-      }
-    }
-    const record: DeviceCode = { Code: this.code, Xml: this.xml, FileName: name, Device: 'Local' };
-    this.api.DeviceCodes.push(record);
-    this.DeviceSave = true;
-    this.api.SaveCodeObject = record;
-    this.EditFileName = name;
-    await this.storeDeviceList();
-  }
-
-  /** Stores the whole device list and tells the student once the write has completed or failed. */
-  private async storeDeviceList(): Promise<void> {
-    if (await storeDevicePrograms(this.store, this.api.DeviceCodes)) {
-      void this.api.Alert('', 'Code Saved Successfully');
-    } else {
-      void this.api.Alert('Oops!', 'The program could not be saved on this phone');
-    }
-  }
-
-  /** Adds the blocks of a handed-over program once its loading indicator has run. */
-  private loadLater(workspace: Blockly.Workspace, xml: unknown): void {
-    setTimeout(() => addWorkspaceXml(workspace, xml), LOADING_ALERT_MS);
-  }
-
-  private async presentAlert(options: AlertOptions): Promise<void> {
-    try {
-      const alert = await this.alerts.create(options);
-      await alert.present();
-    } catch (err) {
-      console.log(err);
-    }
-  }
-
-  private async presentLoading(message: string, duration: number): Promise<void> {
-    try {
-      const loading = await this.loadings.create({ message, duration });
-      await loading.present();
-    } catch (err) {
-      console.log(err);
-    }
-  }
-
   private programText(context: GenerationContext): string {
-    return this.workspace ? GenerateProgramText(this.workspace, context) : '';
+    return this.editor?.programText(context) ?? '';
   }
 
   private newGenerationContext(): GenerationContext {
     return { localStore: this.local, alert: (text) => this.plainAlert.alert(text) };
-  }
-
-  private takeNotification(bytes: Uint8Array): void {
-    const { input, distance } = scanNotification(bytes);
-    if (input !== undefined) {
-      this.Input = input;
-      this.local.setItem('input', String(input));
-    }
-    if (distance !== undefined) {
-      this.Distance = distance;
-      this.local.setItem('distance', String(distance));
-    }
-  }
-
-  private updatePushToken(): void {
-    this.analytics.getToken().then(
-      (token) =>
-        this.http
-          .put(this.api.url + 'firebase-token-update', { StudentId: this.UserId, Token: token })
-          .subscribe({
-            next: (answer) => console.log(answer),
-            error: (err: unknown) => console.log(err),
-          }),
-      (err: unknown) => console.log(err),
-    );
   }
 
   private measureWidth(): void {
@@ -739,9 +339,8 @@ export class HomePage extends Page {
     return {
       page: this,
       loadXml: (xml: string) => {
-        if (!this.workspace) throw new Error('the editor is not shown yet');
-        this.workspace.clear();
-        Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), this.workspace);
+        if (!this.editor) throw new Error('the editor is not shown yet');
+        this.editor.replaceBlocks(xml);
       },
       programText: () => this.programText(this.newGenerationContext()),
     };

@@ -6,6 +6,16 @@ export interface SaveModeFlags {
   EditAssignment: boolean;
 }
 
+/** The program or assignment that the save actions write to. */
+export interface SaveTarget {
+  CodeId: string;
+  EditFileName: string;
+  AssignmentId: string | undefined;
+  AssignmentClassId: string | undefined;
+  AssignmentTeacherId: string | undefined;
+  SubmittedAssignmentId: string | undefined;
+}
+
 export type SaveActionName =
   'SaveLocally' | 'SaveCode' | 'EditData' | 'SubmitAssignment' | 'EditAssignmentCall';
 

@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buzzer, field, mainLoop, sensor } from '../blocks/testing/workspace';
 import { DeviceCode } from '../core/api/records';
-import { ShownAlert } from '../testing/fakes';
+import { settle, ShownAlert } from '../testing/fakes';
 import { addBlocks } from '../testing/home-fakes';
 import { createHome, enteredHome, HomeSetup } from '../testing/home-screen';
-import { workspaceXml } from './save/program-xml';
+import { workspaceXml } from '../workspace-editor/editor-runtime';
 import { chooseSaveAction } from './save-mode';
 
 const STUDENT = { _id: 'a'.repeat(24), Name: 'Ada Lovelace' };
@@ -191,6 +191,28 @@ describe('HomePage hand-over', () => {
     const before = topTypes(home);
     await reenter(home);
     expect(topTypes(home)).toEqual(before);
+  });
+
+  it('an editor that arrives after the wait shows then, and the hand-over waits for it', async () => {
+    const home = createHome();
+    const { page, api, editor } = home;
+    editor.downloading();
+    api.SaveCodeObject = deviceProgram;
+    api.SaveCodeType = 'Device';
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    vi.advanceTimersByTime(1300);
+    await settle();
+    expect(page.workspace).toBeUndefined();
+    expect(api.SaveCodeType).toBe('Device');
+
+    editor.arrive();
+    await settle();
+    expect(editor.injected).toHaveLength(1);
+    expect(api.SaveCodeType).toBe('');
+    expect(page.DeviceSave).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(page.workspace!.getTopBlocks(true).map((block) => block.type)).toEqual(['buzzer']);
   });
 
   it('loads a record saved in the XHTML namespace at its saved position', async () => {
@@ -401,7 +423,7 @@ describe('HomePage saving', () => {
     ])('with %s, asks for a name and creates the program', async (_n, blocks, wait, header, ok) => {
       const home = await loggedIn();
       addBlocks(home.page.workspace!, blocks);
-      const xml = workspaceXml(home.page.workspace);
+      const xml = workspaceXml(home.page.workspace!);
       home.page.SaveIcon();
       vi.advanceTimersByTime(wait);
       await home.flush();
@@ -484,7 +506,7 @@ describe('HomePage saving', () => {
       expect(list.map((c) => c.FileName)).toEqual(['Other', 'Mine', 'Third']);
       expect(list[1]).toEqual({
         Code: '201-1-\n204-0-205-0-206-0-',
-        Xml: workspaceXml(home.page.workspace),
+        Xml: workspaceXml(home.page.workspace!),
         FileName: 'Mine',
       });
       expect(home.api.SaveCodeObject).toBe(list[1]);
@@ -604,7 +626,7 @@ describe('HomePage saving', () => {
       expect(request.request.body).toEqual({
         CodePostStudentId: PROGRAM_ID,
         NewCode: '-991-  201-1--999-',
-        NewXml: workspaceXml(home.page.workspace),
+        NewXml: workspaceXml(home.page.workspace!),
       });
       await home.flush();
       expect(home.fakes.analytics.events.map((e) => e.name)).toContain('EditCodeStudentApp');
@@ -649,7 +671,7 @@ describe('HomePage saving', () => {
           'POST',
           {
             Code: '-991-  201-1--999-',
-            Xml: workspaceXml(home.page.workspace),
+            Xml: workspaceXml(home.page.workspace!),
             StudentId: STUDENT._id,
             ClassId: ASSIGNMENT.ClassId._id,
             TeacherId: ASSIGNMENT.ClassId.TeacherId,
@@ -672,7 +694,7 @@ describe('HomePage saving', () => {
         {
           SubmitAssignmentId: SUBMISSION_ID,
           Code: '-991-  201-0--999-',
-          Xml: workspaceXml(home.page.workspace),
+          Xml: workspaceXml(home.page.workspace!),
         },
       ]);
       request.flush({});

@@ -1,12 +1,12 @@
-import { HttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
+import { Observable } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { codeSlash, pencil, trash } from 'ionicons/icons';
-import { requireList } from '../core/api/answers';
 import { ApiService } from '../core/api/api.service';
+import { ProgramsClient } from '../core/api/programs-client';
 import { CloudCode, DeviceCode } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import {
@@ -22,7 +22,7 @@ import {
   openProgramAfterReading,
   readDevicePrograms,
   storeDevicePrograms,
-} from '../home/save/device-programs';
+} from '../core/device-programs';
 
 const PROGRAM_ROW_HEIGHT = 48;
 
@@ -53,7 +53,7 @@ export class SavedCodePage extends Page {
   constructor(
     public api: ApiService,
     private readonly store: DeviceStore,
-    private readonly http: HttpClient,
+    private readonly programs: ProgramsClient,
     private readonly alerts: AlertController,
     private readonly nav: NavController,
   ) {
@@ -92,13 +92,10 @@ export class SavedCodePage extends Page {
   }
 
   GetSavedCodes(studentId: string): void {
-    this.http
-      .get<unknown>(this.api.url + 'show-all-code-student/' + studentId)
-      .pipe(requireList<CloudCode>())
-      .subscribe({
-        next: (codes) => (this.Codes = codes),
-        error: (err: unknown) => console.log(err),
-      });
+    this.programs.listPrograms(studentId).subscribe({
+      next: (codes) => (this.Codes = codes),
+      error: (err: unknown) => console.log(err),
+    });
   }
 
   /** Fetches the server list again; the device list is not read anew. */
@@ -136,9 +133,7 @@ export class SavedCodePage extends Page {
 
   /** Deletes a server program after a confirmation. */
   Delete(code: CloudCode): void {
-    this.confirmDelete(() =>
-      this.changeOnServer('delete-code-student', { CodePostStudentId: code._id }),
-    );
+    this.confirmDelete(() => this.changeOnServer(this.programs.deleteProgram(code._id)));
   }
 
   /** Renames a server program; an empty name is sent as it is. */
@@ -151,10 +146,7 @@ export class SavedCodePage extends Page {
         {
           text: 'Save',
           handler: (data?: { filename?: string }) =>
-            this.changeOnServer('rename-file', {
-              CodePostStudentId: code._id,
-              Filename: data?.filename ?? '',
-            }),
+            this.changeOnServer(this.programs.renameProgram(code._id, data?.filename ?? '')),
         },
       ],
     });
@@ -171,8 +163,8 @@ export class SavedCodePage extends Page {
   }
 
   /** A change of a server program; once it is made, the list is fetched again. */
-  private changeOnServer(path: string, body: object): void {
-    this.http.put(this.api.url + path, body).subscribe({
+  private changeOnServer(change: Observable<unknown>): void {
+    change.subscribe({
       next: () => {
         const id = this.studentId();
         if (id) this.GetSavedCodes(id);

@@ -1,6 +1,6 @@
 import * as Blockly from 'blockly';
 import { registerBlockLanguage } from '../blocks';
-import { InjectedEditor } from '../home/editor/workspace-editor';
+import { editorOf, InjectedEditor } from '../workspace-editor/editor-runtime';
 
 /** Records every modal screen; the test decides what each one hands back when it closes. */
 export class FakeModalController {
@@ -23,13 +23,34 @@ export class FakeWorkspaceEditor {
   readonly injected: { container: HTMLElement; toolbox: Element }[] = [];
   resizes = 0;
 
+  loaded = true;
+  private arrived: (() => void) | undefined;
+
+  /** The editor library downloads until `arrive`. */
+  downloading(): void {
+    this.loaded = false;
+  }
+
+  arrive(): void {
+    this.loaded = true;
+    this.arrived?.();
+  }
+
+  load(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    return new Promise((resolve) => (this.arrived = resolve));
+  }
+
+  loadAfterPaint(): void {}
+
+  afterLoad(next: () => void): void {
+    void this.load().then(next);
+  }
+
   inject(container: HTMLElement, toolbox: Element): InjectedEditor {
     registerBlockLanguage();
     this.injected.push({ container, toolbox });
-    return {
-      workspace: new Blockly.Workspace(),
-      resize: () => void this.resizes++,
-    };
+    return editorOf(new Blockly.Workspace(), () => void this.resizes++);
   }
 }
 

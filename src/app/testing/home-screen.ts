@@ -5,7 +5,7 @@ import { ModalController, Platform } from '@ionic/angular';
 import { vi } from 'vitest';
 import { ApiService } from '../core/api/api.service';
 import { BleCentral } from '../core/platform/ble-central';
-import { WorkspaceEditor } from '../home/editor/workspace-editor';
+import { WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { HomePage } from '../home/home.page';
 import { FakeBleCentral } from './fake-ble-central';
 import { makeFakes, settle } from './fakes';

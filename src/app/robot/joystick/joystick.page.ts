@@ -8,7 +8,6 @@ import {
   arrowUpCircle,
   close,
 } from 'ionicons/icons';
-import { readNumbers } from '../../blocks';
 import { ApiService } from '../../core/api/api.service';
 import { ScreenReports } from '../../core/api/reports';
 import { Page } from '../../core/page';
@@ -18,7 +17,7 @@ import { LocalStore } from '../../core/platform/local-store';
 import { PlainAlert } from '../../core/platform/plain-alert';
 import { writeCommandFrame } from '../command-write';
 import { RobotChannel } from '../frames';
-import { ButtonMarkers } from '../../blocks/program-format';
+import { ButtonMarkers, readNumbers } from '../../blocks/program-format';
 import { errorJson, handlerOf, handlerWrites } from './handler';
 
 /** What the close control hands back to the workspace. */

@@ -1,5 +1,5 @@
-import { DeviceCode } from '../../core/api/records';
-import { DeviceStore } from '../../core/platform/device-store';
+import { DeviceCode } from './api/records';
+import { DeviceStore } from './platform/device-store';
 
 export const DEVICE_CODES_KEY = 'DeviceCodes';
 
