@@ -1,18 +1,16 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, ElementRef, NgZone, ViewChild } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import type { Workspace } from 'blockly';
 import { addIcons } from 'ionicons';
 import { bluetooth, gameController, playCircle, refresh, save, square } from 'ionicons/icons';
 import type { GenerationContext } from '../blocks/program-text';
 import { TOOLBOX_XML } from '../blocks/toolbox';
 import { ApiService } from '../core/api/api.service';
+import { ReportsClient } from '../core/api/reports-client';
 import { NewCloudCode, ProgramsClient } from '../core/api/programs-client';
 import { emptyRecord, UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
@@ -110,7 +108,7 @@ export class HomePage extends Page {
     private readonly orientation: ScreenOrientation,
     private readonly platform: Platform,
     private readonly nav: NavController,
-    private readonly http: HttpClient,
+    private readonly reports: ReportsClient,
     programs: ProgramsClient,
     private readonly alerts: AlertController,
     private readonly loadings: LoadingController,
@@ -185,7 +183,7 @@ export class HomePage extends Page {
         if (record) {
           this.data = record;
           this.api.LoggedIn = true;
-          updatePushToken(this.analytics, this.http, this.api.url, this.UserId);
+          updatePushToken(this.analytics, this.reports, this.UserId);
         } else {
           this.api.LoggedIn = false;
         }

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { JoystickPage } from '../robot/joystick/joystick.page';
 
 /** What the joystick modal hands back when its close control closes it. */

@@ -1,4 +1,6 @@
-import { AlertController, AlertOptions, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { AlertOptions } from '@ionic/angular';
 
 /** Shows an alert; a failure to show it is logged. */
 export async function presentAlert(alerts: AlertController, options: AlertOptions): Promise<void> {

@@ -1,21 +1,14 @@
-import { HttpClient } from '@angular/common/http';
+import { ReportsClient } from '../core/api/reports-client';
 import { Analytics } from '../core/platform/analytics';
 
 /** Sends the phone's push token for the student; every outcome goes to the console only. */
 export function updatePushToken(
   analytics: Analytics,
-  http: HttpClient,
-  baseUrl: string,
+  reports: ReportsClient,
   studentId: string,
 ): void {
   analytics.getToken().then(
-    (token) =>
-      http
-        .put(baseUrl + 'firebase-token-update', { StudentId: studentId, Token: token })
-        .subscribe({
-          next: (answer) => console.log(answer),
-          error: (err: unknown) => console.log(err),
-        }),
+    (token) => reports.pushToken(studentId, token),
     (err: unknown) => console.log(err),
   );
 }

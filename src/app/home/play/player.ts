@@ -1,5 +1,5 @@
 import { NgZone } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import type { GenerationContext } from '../../blocks/program-text';
 import { ApiService } from '../../core/api/api.service';
 import { BleCentral } from '../../core/platform/ble-central';

@@ -1,4 +1,7 @@
-import { AlertController, AlertOptions, LoadingController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertOptions } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
 import { NewCloudCode, ProgramsClient } from '../../core/api/programs-client';
 import { DeviceCode, UserInfo } from '../../core/api/records';
