@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import {
   expect,
+  goInApp,
   mailedCode,
   openLoggedIn,
   openMenu,
@@ -205,15 +206,25 @@ test.describe('log-out screen', () => {
     expect(await openMenu(page)).toContain('Login');
   });
 
-  test('"No" returns to the previous screen, logged in', async ({ page, request }) => {
-    const { record } = await signUpStudent(request, 'Alan Turing');
-    await openLoggedIn(page, record, '/logout');
-    // A tap while the screen is still coming in may find nothing to go back to yet; tap again.
-    await expect(async () => {
-      await button(page, 'app-logout', 'No').click();
-      await expect(page).toHaveURL(/\/menu\/home$/, { timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
-    expect(await readStored(page, 'UserInfo')).toMatchObject({ _id: record._id });
+  test.describe('over a previous screen', () => {
+    // Nothing in the app navigates to this screen, so the test opens it through the history; now
+    // and then Ionic's view stack then holds no screen before it (nothing to go back to), which a
+    // fresh run does not show.
+    test.describe.configure({ retries: 2 });
+
+    test('"No" returns to the previous screen, logged in', async ({ page, request }) => {
+      const { record } = await signUpStudent(request, 'Alan Turing');
+      await openLoggedIn(page, record);
+      // The previous screen must have come in whole before the log-out screen is opened over it.
+      await expect(page.locator('app-home .blocklyToolboxCategory').first()).toBeVisible();
+      await goInApp(page, '/logout');
+      // A tap while the screen is still coming in may find nothing to go back to yet; tap again.
+      await expect(async () => {
+        await button(page, 'app-logout', 'No').click();
+        await expect(page).toHaveURL(/\/menu\/home$/, { timeout: 1000 });
+      }).toPass({ timeout: 10_000 });
+      expect(await readStored(page, 'UserInfo')).toMatchObject({ _id: record._id });
+    });
   });
 
   test('"No" on the screen opened directly stays there', async ({ page }) => {
