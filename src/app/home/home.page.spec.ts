@@ -151,7 +151,7 @@ describe('HomePage', () => {
       const { page, fakes } = create({ local });
       page.CheckCalibrationVals();
       expect(fakes.local.getItem('m1forward')).toBe(first);
-      for (const key of ['m1backward', 'm2forward', 'm2backward']) {
+      for (const key of ['m1backward', 'm2forward', 'm2backward'] as const) {
         expect(fakes.local.getItem(key)).toBe(others);
       }
     });

@@ -26,6 +26,7 @@ import { PlainAlert } from '../core/platform/plain-alert';
 import { ScreenOrientation } from '../core/platform/screen-orientation';
 import { ScreenTime } from '../core/screen-time';
 import { InjectedEditor, WorkspaceEditor } from '../workspace-editor/workspace-editor';
+import { OFFSET_KEYS } from '../robot/calibrate/offsets';
 import { planHandOver } from './hand-over';
 import { openJoystick } from './joystick-hand-off';
 import { presentAlert, presentLoading } from './overlays';
@@ -40,7 +41,6 @@ const SHOW_EDITOR_AFTER_MS = 1000;
 const LOAD_HANDED_OVER_AFTER_MS = 1300;
 const MEASURE_WIDTH_AFTER_MS = 2500;
 const LOADING_ALERT_MS = 1000;
-const OFFSET_KEYS = ['m1forward', 'm1backward', 'm2forward', 'm2backward'];
 
 /** The toolbox definition as an element, without the editor library (which loads later). */
 function toolboxElement(): Element {

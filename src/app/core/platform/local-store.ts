@@ -1,22 +1,22 @@
 import { Injectable } from '@angular/core';
-import { LocalStoreKey, LocalStoreKeyArg } from './store-keys';
+import { LocalStoreKey } from './store-keys';
 
 /** The web view's synchronous store of strings, under the keys of `LocalStoreKey`. */
 export abstract class LocalStore {
-  abstract getItem<K extends string>(key: LocalStoreKeyArg<K>): string | null;
-  abstract setItem<K extends string>(key: LocalStoreKeyArg<K>, value: string): void;
-  abstract removeItem<K extends string>(key: LocalStoreKeyArg<K>): void;
+  abstract getItem(key: LocalStoreKey): string | null;
+  abstract setItem(key: LocalStoreKey, value: string): void;
+  abstract removeItem(key: LocalStoreKey): void;
 }
 
 @Injectable()
 export class WebLocalStore extends LocalStore {
-  getItem<K extends string>(key: LocalStoreKeyArg<K>): string | null {
+  getItem(key: LocalStoreKey): string | null {
     return window.localStorage.getItem(key);
   }
-  setItem<K extends string>(key: LocalStoreKeyArg<K>, value: string): void {
+  setItem(key: LocalStoreKey, value: string): void {
     window.localStorage.setItem(key, value);
   }
-  removeItem<K extends string>(key: LocalStoreKeyArg<K>): void {
+  removeItem(key: LocalStoreKey): void {
     window.localStorage.removeItem(key);
   }
 }
@@ -29,13 +29,13 @@ export class MemoryLocalStore extends LocalStore {
     super();
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
-  getItem<K extends string>(key: LocalStoreKeyArg<K>): string | null {
+  getItem(key: LocalStoreKey): string | null {
     return this.values.get(key) ?? null;
   }
-  setItem<K extends string>(key: LocalStoreKeyArg<K>, value: string): void {
+  setItem(key: LocalStoreKey, value: string): void {
     this.values.set(key, String(value));
   }
-  removeItem<K extends string>(key: LocalStoreKeyArg<K>): void {
+  removeItem(key: LocalStoreKey): void {
     this.values.delete(key);
   }
 }

@@ -29,9 +29,3 @@ export type LocalStoreKey =
   | 'button'
   | 'SliderOne'
   | 'SliderTwo';
-
-/**
- * A key as the local store takes it: a literal or a key-typed value must be a `LocalStoreKey`; a key
- * held in a plain `string` (computed elsewhere) is passed as it is.
- */
-export type LocalStoreKeyArg<K extends string> = string extends K ? string : LocalStoreKey;
