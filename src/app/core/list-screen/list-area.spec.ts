@@ -64,6 +64,18 @@ class HostComponent {
   apicall = false;
 }
 
+/** The list area in a host, and the texts of its rows after a check. */
+function listAreaHost() {
+  TestBed.configureTestingModule({ imports: [HostComponent] });
+  const fixture = TestBed.createComponent(HostComponent);
+  const el: HTMLElement = fixture.nativeElement;
+  const rows = () => {
+    fixture.detectChanges();
+    return Array.from(el.querySelectorAll('.row'), (row) => row.textContent?.trim());
+  };
+  return { el, host: fixture.componentInstance, rows };
+}
+
 describe('ListAreaComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
@@ -95,14 +107,8 @@ describe('ListAreaComponent', () => {
   });
 
   it('follows a list that its screen grows or shrinks in place', () => {
-    TestBed.configureTestingModule({ imports: [HostComponent] });
-    const fixture = TestBed.createComponent(HostComponent);
-    const el: HTMLElement = fixture.nativeElement;
-    const list = fixture.componentInstance.rows;
-    const rows = () => {
-      fixture.detectChanges();
-      return Array.from(el.querySelectorAll('.row'), (row) => row.textContent?.trim());
-    };
+    const { host, rows } = listAreaHost();
+    const list = host.rows;
     list.push('a', 'b');
     expect(rows()).toEqual(['a', 'b']);
     list.splice(0, 1);
@@ -114,14 +120,7 @@ describe('rows of a long list area', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('come first a screenful, then all in order; a new list rewrites and trims them', async () => {
-    TestBed.configureTestingModule({ imports: [HostComponent] });
-    const fixture = TestBed.createComponent(HostComponent);
-    const el: HTMLElement = fixture.nativeElement;
-    const host = fixture.componentInstance;
-    const rows = () => {
-      fixture.detectChanges();
-      return Array.from(el.querySelectorAll('.row'), (row) => row.textContent?.trim());
-    };
+    const { el, host, rows } = listAreaHost();
     const long = Array.from({ length: FIRST_ROWS + 3 * ROWS_PER_STEP + 5 }, (_, i) => `m${i}`);
     host.rows = long;
     expect(rows()).toEqual(long.slice(0, FIRST_ROWS));
