@@ -2,7 +2,8 @@
 // at 4x CPU on a phone-sized page: the saved programs screen with 500 device and 500 server
 // programs and the messages screen with 1000 messages, each until its first rows show, once
 // after a tap on its menu entry in the running app and once from the page's start (as the
-// anchor), then the script time per second while the messages screen sits idle.
+// anchor), how long until the last message shows when the list is scrolled to its end, then the
+// script time per second while the messages screen sits idle.
 // Run: npx tsx bench/long-list.bench.ts (BENCH_RUNS, BENCH_BUILD_APP_E2E/_LIST: see builds.ts)
 import { Page } from 'playwright-core';
 import { buildAll } from './browser/builds';
@@ -99,6 +100,30 @@ async function rowsShownAfterTap(page: Page, entry: string, selectors: string[])
   return last - tappedAt;
 }
 
+/**
+ * From now until the list's last message is in view, the list being scrolled to its end on every
+ * frame (as a student flicking down would); fails if the end stays blank.
+ */
+async function lastMessageShownAfter(page: Page): Promise<number> {
+  const started = await page.evaluate(() => performance.now());
+  const handle = await page.waitForFunction(
+    (lastText) => {
+      const scroller = document.querySelector('app-my-messages .list-scroller');
+      if (!scroller) return false;
+      scroller.scrollTop = scroller.scrollHeight;
+      const rows = document.querySelectorAll('app-my-messages .message-row');
+      const last = rows[rows.length - 1];
+      if (!last?.textContent?.includes(lastText)) return false;
+      const box = last.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      return box.height > 0 && box.top < view.bottom && box.bottom > view.top && performance.now();
+    },
+    `Message ${MESSAGES.length - 1}:`,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return ((await handle.jsonValue()) as number) - started;
+}
+
 const SAVED_ROWS = ['app-saved-code .device-row', 'app-saved-code .cloud-row'];
 const MESSAGE_ROWS = ['app-my-messages .message-row'];
 
@@ -112,6 +137,7 @@ async function main(): Promise<number> {
     messages: [] as number[],
     savedTap: [] as number[],
     messagesTap: [] as number[],
+    lastMessage: [] as number[],
     idle: [] as number[],
   };
   const anchor = { list: [] as number[], idle: [] as number[] };
@@ -124,6 +150,7 @@ async function main(): Promise<number> {
       times.messagesTap.push(await rowsShownAfterTap(page, 'QuibMessages', MESSAGE_ROWS));
       times.saved.push(await rowsShown(page, app + '/menu/savedcodes', SAVED_ROWS));
       times.messages.push(await rowsShown(page, app + '/menu/my-messages', MESSAGE_ROWS));
+      times.lastMessage.push(await lastMessageShownAfter(page));
       await page.waitForTimeout(2000);
       times.idle.push(await idleScriptPerSecond(page));
       await page.context().close();
@@ -163,6 +190,13 @@ async function main(): Promise<number> {
     anchorList,
     'ms',
     `<= ${ROWS_SHOWN_GOAL_MS} ms`,
+  );
+  report(
+    'messages, last row in view, scrolled to end',
+    median(times.lastMessage),
+    anchorList,
+    'ms',
+    'shows (after the first rows)',
   );
   report(
     'messages idle, script per second',

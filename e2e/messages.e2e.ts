@@ -47,4 +47,33 @@ test.describe('messages screen', () => {
     await expect(area(page).locator('.count-line, .empty-text')).toHaveCount(0);
     expect(asked).toEqual([]);
   });
+
+  test('a long list shows its first rows, and scrolling to the end shows the last message', async ({
+    page,
+    request,
+  }) => {
+    const { record } = await signUpStudent(request);
+    const count = 300;
+    const messages = Array.from({ length: count }, (_, i) => ({
+      _id: i.toString(16).padStart(24, '0'),
+      ClassId: { _id: '600000000000000000000001', Name: 'Grade 7 Robotics' },
+      TeacherId: { Name: 'Thandi Mokoena' },
+      Content: `Message ${i}: ` + 'bring your robot. '.repeat(1 + (i % 5)),
+      CreatedOn: '2024-02-05T12:05:00.000Z',
+    }));
+    await page.route(/\/messages-by-studentId\//, (route) => route.fulfill({ json: messages }));
+    await openApp(page, '/menu/home');
+    await storeAndReload(page, 'UserInfo', record);
+    await openMessages(page);
+    await expect(area(page).locator('.count-line')).toHaveText(`Displaying ${count} messages`);
+    await expect(area(page).locator('ion-item.message-row').first()).toContainText('Message 0:');
+
+    const last = area(page).locator('ion-item.message-row', { hasText: `Message ${count - 1}:` });
+    const scroller = area(page).locator('.list-scroller');
+    await expect(async () => {
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await expect(last).toBeInViewport({ timeout: 500 });
+    }).toPass({ timeout: 30_000 });
+    await expect(area(page).locator('ion-item.message-row')).toHaveCount(count);
+  });
 });

@@ -23,16 +23,20 @@ export interface MessageRow {
   classLabel: string;
   content: unknown;
   sender: string;
-  time: string;
+  readonly time: string;
 }
 
 export function messageRow(message: ClassMessage): MessageRow {
   const record: Record<string, unknown> = isRecord(message) ? message : {};
+  let time: string | undefined;
   return {
     _id: record['_id'],
     classLabel: nestedName(record, 'ClassId'),
     content: record['Content'],
     sender: nestedName(record, 'TeacherId'),
-    time: messageTime(record['CreatedOn']),
+    // Formatted once, when the row is first shown: a thousand dates at once delay the first rows.
+    get time() {
+      return (time ??= messageTime(record['CreatedOn']));
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { Component, contentChild, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import {
   chooseListArea,
   countLine,
@@ -6,7 +6,6 @@ import {
   ListAreaView,
   PLACEHOLDER_ROW_COUNT,
 } from './list-area';
-import { ListRowDirective } from './list-rows.component';
 
 /**
  * The list area of a list screen: the count line, then one row per record, or ten animated
@@ -17,7 +16,7 @@ import { ListRowDirective } from './list-rows.component';
  * ```html
  * <app-list-area [rows]="classes" [apicall]="apicall" word="results"
  *                emptyText="You have not been added to any classrooms">
- *   <ng-template appListRow let-item><ion-item>…</ion-item></ng-template>
+ *   <ng-template appListAreaRow let-item><ion-item>…</ion-item></ng-template>
  * </app-list-area>
  * ```
  */
@@ -38,7 +37,6 @@ export class ListAreaComponent {
   readonly emptyText = input('');
   readonly rule = input<ListAreaRule>('flagged');
 
-  protected readonly rowTemplate = contentChild.required(ListRowDirective);
   protected view(count: number): ListAreaView {
     return chooseListArea(this.rule(), count, this.apicall());
   }

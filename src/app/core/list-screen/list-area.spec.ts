@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonItem } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseListArea, countLine, ListAreaRule } from './list-area';
+import { FIRST_ROWS, ROWS_PER_STEP } from './list-area-row.directive';
 import { ListScreenModule } from './list-screen.module';
 import { REFETCH_AFTER_1500, REFETCH_AT_ONCE, RefreshTiming, scheduleRefresh } from './refresh';
 
@@ -53,7 +54,7 @@ describe('scheduleRefresh', () => {
 @Component({
   imports: [ListScreenModule, IonItem],
   template: `<app-list-area [rows]="rows" [apicall]="apicall" word="messages" emptyText="Nothing">
-    <ng-template appListRow let-row>
+    <ng-template appListAreaRow let-row>
       <ion-item class="row">{{ row }}</ion-item>
     </ng-template>
   </app-list-area>`,
@@ -61,6 +62,18 @@ describe('scheduleRefresh', () => {
 class HostComponent {
   rows: string[] = [];
   apicall = false;
+}
+
+/** The list area in a host, and the texts of its rows after a check. */
+function listAreaHost() {
+  TestBed.configureTestingModule({ imports: [HostComponent] });
+  const fixture = TestBed.createComponent(HostComponent);
+  const el: HTMLElement = fixture.nativeElement;
+  const rows = () => {
+    fixture.detectChanges();
+    return Array.from(el.querySelectorAll('.row'), (row) => row.textContent?.trim());
+  };
+  return { el, host: fixture.componentInstance, rows };
 }
 
 describe('ListAreaComponent', () => {
@@ -94,18 +107,29 @@ describe('ListAreaComponent', () => {
   });
 
   it('follows a list that its screen grows or shrinks in place', () => {
-    TestBed.configureTestingModule({ imports: [HostComponent] });
-    const fixture = TestBed.createComponent(HostComponent);
-    const el: HTMLElement = fixture.nativeElement;
-    const list = fixture.componentInstance.rows;
-    const rows = () => {
-      fixture.detectChanges();
-      return Array.from(el.querySelectorAll('.row'), (row) => row.textContent?.trim());
-    };
+    const { host, rows } = listAreaHost();
+    const list = host.rows;
     list.push('a', 'b');
     expect(rows()).toEqual(['a', 'b']);
     list.splice(0, 1);
     expect(rows()).toEqual(['b']);
+  });
+});
+
+describe('rows of a long list area', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('come first a screenful, then all in order; a new list rewrites and trims them', async () => {
+    const { el, host, rows } = listAreaHost();
+    const long = Array.from({ length: FIRST_ROWS + 3 * ROWS_PER_STEP + 5 }, (_, i) => `m${i}`);
+    host.rows = long;
+    expect(rows()).toEqual(long.slice(0, FIRST_ROWS));
+    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe(
+      `Displaying ${long.length} messages`,
+    );
+    await vi.waitFor(() => expect(rows()).toEqual(long));
+    host.rows = ['x', 'y'];
+    expect(rows()).toEqual(['x', 'y']);
   });
 });
 

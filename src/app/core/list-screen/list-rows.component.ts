@@ -28,6 +28,10 @@ export const VIRTUAL_FROM = 50;
  * whose scroller is the nearest element marked `cdkVirtualScrollingElement` (the
  * `ion-content-scroll-host` of an `<ion-content [scrollY]="false">`), so that several lists and
  * their headers share it. Rows of differing heights are all laid out.
+ *
+ * The rows are made here from a template declared in the screen, so each check of the screen
+ * also walks every row: fine for a virtual scroll's few rows, costly for hundreds. The list
+ * screens' own frame uses `appListAreaRow` instead, which makes the rows in the screen's view.
  */
 @Component({
   selector: 'app-list-rows',

@@ -10,6 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
+import { ListAreaRowDirective } from './list-area-row.directive';
 import { ListAreaComponent } from './list-area.component';
 import { ListRowDirective, ListRowsComponent } from './list-rows.component';
 import { REFRESHER_TEXTS } from './refresh';
@@ -19,7 +20,7 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
 
 /**
  * Import into a list screen's module: gives `<app-list-area>` with its row template
- * (`appListRow`), `<app-list-rows>` for lists of the screen's own frame, and the pull-to-refresh
+ * (`appListAreaRow`), `<app-list-rows>` for lists of the screen's own frame, and the pull-to-refresh
  * control. The control goes first inside
  * `<ion-content [scrollY]="false">`, with the texts of `REFRESHER_TEXTS`:
  *
@@ -33,8 +34,15 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
  */
 @NgModule({
   imports: [...IONIC, ...REFRESHER, ScrollingModule, NgTemplateOutlet],
-  declarations: [ListAreaComponent, ListRowsComponent, ListRowDirective],
-  exports: [ListAreaComponent, ListRowsComponent, ListRowDirective, ScrollingModule, ...REFRESHER],
+  declarations: [ListAreaComponent, ListAreaRowDirective, ListRowsComponent, ListRowDirective],
+  exports: [
+    ListAreaComponent,
+    ListAreaRowDirective,
+    ListRowsComponent,
+    ListRowDirective,
+    ScrollingModule,
+    ...REFRESHER,
+  ],
 })
 export class ListScreenModule {
   constructor() {
