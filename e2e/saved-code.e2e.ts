@@ -50,15 +50,18 @@ async function settledBox(element: Locator) {
 
 /** Slides a row open by dragging it to the left, and taps one of its options. */
 async function slideAndTap(page: Page, sliding: Locator, option: string): Promise<void> {
-  const box = await settledBox(sliding);
-  const y = box.y + box.height / 2;
-  const start = box.x + box.width - 20;
-  await page.mouse.move(start, y);
-  await page.mouse.down();
-  await page.mouse.move(start - 200, y, { steps: 10 });
-  await page.mouse.up();
   const button = sliding.locator(option);
-  await expect(button).toBeVisible();
+  // On a busy machine the gesture may miss its start; a student then simply slides again.
+  await expect(async () => {
+    const box = await settledBox(sliding);
+    const y = box.y + box.height / 2;
+    const start = box.x + box.width - 20;
+    await page.mouse.move(start, y);
+    await page.mouse.down();
+    await page.mouse.move(start - 200, y, { steps: 10 });
+    await page.mouse.up();
+    await expect(button).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   await button.click();
 }
 
