@@ -1,5 +1,8 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/core/app.module';
+import { preloadStartScreen } from './app/core/start-screen';
+
+preloadStartScreen();
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -4,7 +4,6 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { bleCentralProvider } from '../robot/ble-central.provider';
 import { provideRobotPanel } from '../robot/simulator/robot-panel';
 import { accessTokenInterceptor } from './api/access-token.interceptor';
@@ -13,7 +12,7 @@ import { AppComponent } from './app.component';
 import { platformProviders } from './platform/providers';
 
 @NgModule({
-  imports: [BrowserModule, IonicStorageModule.forRoot(), AppRoutingModule, AppComponent],
+  imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
     provideZoneChangeDetection(),
     // Alert messages carry a little markup (bold words), so they are markup: a text from the

@@ -1,5 +1,4 @@
 import { ModalController } from '@ionic/angular/modal-controller';
-import { JoystickPage } from '../robot/joystick/joystick.page';
 
 /** What the joystick modal hands back when its close control closes it. */
 export interface JoystickResult {
@@ -13,11 +12,15 @@ function isJoystickResult(data: unknown): data is JoystickResult {
   return typeof SliderOne === 'number' && typeof SliderTwo === 'number';
 }
 
-/** Opens the joystick over the workspace with a program text; its slider values once closed. */
+/**
+ * Opens the joystick over the workspace with a program text; its slider values once closed. The
+ * joystick is loaded when it is first opened, so that the workspace does not wait for it.
+ */
 export async function openJoystick(
   modals: ModalController,
   code: string,
 ): Promise<JoystickResult | undefined> {
+  const { JoystickPage } = await import('../robot/joystick/joystick.page');
   const modal = await modals.create({ component: JoystickPage, componentProps: { code } });
   await modal.present();
   const { data } = await modal.onDidDismiss();

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 import { DeviceStoreKey, DeviceStoreKeyOf, DeviceStoreValues } from './store-keys';
 
 /** The phone's asynchronous store of structured values, under the keys of `DeviceStoreValues`. */
@@ -43,15 +43,16 @@ export abstract class TrackedDeviceStore extends DeviceStore {
   }
 }
 
-/** Ionic Storage: IndexedDB in a browser, the platform's store on a phone. */
+/**
+ * Ionic Storage: IndexedDB in a browser, the platform's store on a phone. The library is loaded
+ * when the store is created rather than with the app's first script, so that it does not hold back
+ * the first paint; every read and write waits for it.
+ */
 @Injectable()
 export class IonicDeviceStore extends TrackedDeviceStore {
-  private readonly ready: Promise<Storage>;
-
-  constructor(storage: Storage) {
-    super();
-    this.ready = storage.create();
-  }
+  private readonly ready: Promise<Storage> = import('@ionic/storage-angular').then(({ Storage }) =>
+    new Storage().create(),
+  );
 
   async get<T>(key: DeviceStoreKey): Promise<T | null> {
     const value: unknown = await (await this.ready).get(key);

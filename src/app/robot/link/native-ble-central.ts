@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
-import { BleClient } from '@capacitor-community/bluetooth-le';
+import type { BleClient } from '@capacitor-community/bluetooth-le';
 import { Observable, Subscriber } from 'rxjs';
 import { BleCentral, BleConnectionEvent, BleDevice } from '../../core/platform/ble-central';
 import { bytesPerWriteForMtu, DefaultBytesPerWrite } from '../link-writes';
@@ -19,9 +19,42 @@ export type BleClientApi = Pick<
   | 'startNotifications'
 >;
 
+const CLIENT_METHODS = [
+  'initialize',
+  'isEnabled',
+  'requestEnable',
+  'requestLEScan',
+  'stopLEScan',
+  'connect',
+  'getMtu',
+  'write',
+  'writeWithoutResponse',
+  'startNotifications',
+] as const satisfies readonly (keyof BleClientApi)[];
+
+/**
+ * The plugin's client, loaded with its first call rather than with the app's first script: every
+ * method of it returns a promise, so each call here waits for the plugin and is then passed on.
+ * Calls made while it loads reach it in the order they were made.
+ */
+function pluginLoadedOnFirstUse(): BleClientApi {
+  let loaded: Promise<BleClientApi> | undefined;
+  const plugin = () =>
+    (loaded ??= import('@capacitor-community/bluetooth-le').then((m) => m.BleClient));
+  const forward =
+    (name: keyof BleClientApi) =>
+    async (...args: unknown[]): Promise<unknown> => {
+      const client = await plugin();
+      return (client[name] as (...a: unknown[]) => Promise<unknown>).apply(client, args);
+    };
+  return Object.fromEntries(
+    CLIENT_METHODS.map((name) => [name, forward(name)]),
+  ) as unknown as BleClientApi;
+}
+
 export const BLE_CLIENT = new InjectionToken<BleClientApi>('BleClient', {
   providedIn: 'root',
-  factory: () => BleClient,
+  factory: pluginLoadedOnFirstUse,
 });
 
 /** The plugin takes 128-bit ids only; 16- and 32-bit ids sit on the Bluetooth base id. */

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { BleCentral } from '../../core/platform/ble-central';
-import { RobotPanelComponent } from './robot-panel.component';
 import { RobotSimulator } from './robot-simulator';
 
 /**
@@ -30,12 +29,15 @@ export function provideRobotPanel(): Provider[] {
         return () => {
           if (mounted || !(ble instanceof RobotSimulator)) return;
           mounted = true;
-          const host = document.body.appendChild(document.createElement('app-robot-panel'));
-          const panel = createComponent(RobotPanelComponent, {
-            environmentInjector: injector,
-            hostElement: host,
+          // Loaded here, so that builds without development tools leave the panel out.
+          void import('./robot-panel.component').then(({ RobotPanelComponent }) => {
+            const host = document.body.appendChild(document.createElement('app-robot-panel'));
+            const panel = createComponent(RobotPanelComponent, {
+              environmentInjector: injector,
+              hostElement: host,
+            });
+            app.attachView(panel.hostView);
           });
-          app.attachView(panel.hostView);
         };
       },
     },
