@@ -32,7 +32,7 @@ interface Hooks {
     connect(id: string): { subscribe(observer: object): unknown };
     writeWithoutResponse(...args: unknown[]): Promise<void>;
   };
-  benchWrites: number[];
+  benchFrames: number[];
   benchGenerations: number[];
 }
 
@@ -90,12 +90,18 @@ async function main(): Promise<number> {
         w.homePage.page.uid = robotId;
         w.homePage.loadXml(xml);
 
-        // Time every write as the robot receives it, and every generation of the program text.
-        w.benchWrites = [];
+        // Time every frame as the robot receives it, and every generation of the program text. A
+        // frame longer than one write carries arrives as writes issued together: they count once.
+        w.benchFrames = [];
         w.benchGenerations = [];
         const write = w.robotSimulator.writeWithoutResponse.bind(w.robotSimulator);
+        let frameArriving = false;
         w.robotSimulator.writeWithoutResponse = (...args) => {
-          w.benchWrites.push(performance.now());
+          if (!frameArriving) {
+            w.benchFrames.push(performance.now());
+            frameArriving = true;
+            queueMicrotask(() => (frameArriving = false));
+          }
           return write(...args);
         };
         const page = w.homePage.page;
@@ -122,23 +128,23 @@ async function main(): Promise<number> {
     await page.waitForTimeout(PLAY_MS);
     await page.locator('app-home .stop-icon').click();
 
-    const { writes, generations } = await page.evaluate(() => {
+    const { frames, generations } = await page.evaluate(() => {
       const w = window as unknown as Hooks;
-      return { writes: w.benchWrites, generations: w.benchGenerations };
+      return { frames: w.benchFrames, generations: w.benchGenerations };
     });
-    if (writes.length < 2) {
-      console.error(`only ${writes.length} frames arrived`);
+    if (frames.length < 2) {
+      console.error(`only ${frames.length} frames arrived`);
       return 1;
     }
-    const deviations = writes
+    const deviations = frames
       .slice(1)
-      .map((at, i) => Math.abs(at - writes[i] - PERIOD_MS))
+      .map((at, i) => Math.abs(at - frames[i] - PERIOD_MS))
       .sort((a, b) => a - b);
     const generationTimes = [...generations].sort((a, b) => a - b);
     const p50 = quantile(deviations, 0.5);
     const p99 = quantile(deviations, 0.99);
     const ms = (value: number) => `${value.toFixed(2)} ms`;
-    console.log(`frames: ${writes.length} in ${PLAY_MS / 1000} s`);
+    console.log(`frames: ${frames.length} in ${PLAY_MS / 1000} s`);
     console.log(`frame period deviation from ${PERIOD_MS} ms: p50 ${ms(p50)}, p99 ${ms(p99)}`);
     console.log(
       `generation per tick: median ${ms(quantile(generationTimes, 0.5))}, ` +
