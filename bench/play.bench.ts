@@ -1,6 +1,8 @@
-// Play of a 300-block program for 10 s in real Chromium against the simulated robot: how far the
-// frame period strays from 100 ms, and how long one tick's generation takes.
-// Run: npx tsx bench/play.bench.ts (BENCH_DIST=<a built e2e app> skips the build).
+// Play of a 300-block program for 5 minutes in real Chromium against the simulated robot: how far
+// the frame period strays from 100 ms, how long one tick's generation takes, and how much the
+// page's heap grows while it plays.
+// Run: npx tsx bench/play.bench.ts (BENCH_DIST=<a built e2e app> skips the build; BENCH_PLAY_MS
+// plays shorter or longer, for trying things out).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,11 +10,15 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { npx, run } from '../scripts/run.mjs';
+import { heapAfterGc } from './browser/session';
 import { WORKSPACE_300_STORE, workspace300Xml } from './fixtures/workspace-300';
 
-const PLAY_MS = 10_000;
+const PLAY_MS = Number(process.env.BENCH_PLAY_MS ?? 300_000);
 const PERIOD_MS = 100;
 const TARGET_P99_MS = 10;
+/** The heap at the start is taken once play has settled: its first loading overlay has gone. */
+const HEAP_START_AFTER_MS = 3_000;
+const TARGET_HEAP_GROWTH_BYTES = 2_000_000;
 const PORT = 20_000 + Math.floor(Math.random() * 20_000);
 const ROBOT_ID = 'C4:7F:51:00:00:01';
 
@@ -32,7 +38,7 @@ interface Hooks {
     connect(id: string): { subscribe(observer: object): unknown };
     writeWithoutResponse(...args: unknown[]): Promise<void>;
   };
-  benchWrites: number[];
+  benchFrames: number[];
   benchGenerations: number[];
 }
 
@@ -90,12 +96,18 @@ async function main(): Promise<number> {
         w.homePage.page.uid = robotId;
         w.homePage.loadXml(xml);
 
-        // Time every write as the robot receives it, and every generation of the program text.
-        w.benchWrites = [];
+        // Time every frame as the robot receives it, and every generation of the program text. A
+        // frame longer than one write carries arrives as writes issued together: they count once.
+        w.benchFrames = [];
         w.benchGenerations = [];
         const write = w.robotSimulator.writeWithoutResponse.bind(w.robotSimulator);
+        let frameArriving = false;
         w.robotSimulator.writeWithoutResponse = (...args) => {
-          w.benchWrites.push(performance.now());
+          if (!frameArriving) {
+            w.benchFrames.push(performance.now());
+            frameArriving = true;
+            queueMicrotask(() => (frameArriving = false));
+          }
           return write(...args);
         };
         const page = w.homePage.page;
@@ -118,35 +130,51 @@ async function main(): Promise<number> {
     );
     console.log(`blocks on the workspace: ${blocks}; program text ${text.length} characters`);
 
+    const cdp = await page.context().newCDPSession(page);
     await page.locator('app-home .play-icon').click();
-    await page.waitForTimeout(PLAY_MS);
+    const playStarted = Date.now();
+    // Each forced collection holds a tick or two back, which the p99 of minutes of ticks absorbs.
+    await page.waitForTimeout(HEAP_START_AFTER_MS);
+    const heapAtStart = await heapAfterGc(cdp);
+    await page.waitForTimeout(Math.max(0, PLAY_MS - (Date.now() - playStarted)));
+    const heapAtEnd = await heapAfterGc(cdp);
     await page.locator('app-home .stop-icon').click();
 
-    const { writes, generations } = await page.evaluate(() => {
+    const { frames, generations } = await page.evaluate(() => {
       const w = window as unknown as Hooks;
-      return { writes: w.benchWrites, generations: w.benchGenerations };
+      return { frames: w.benchFrames, generations: w.benchGenerations };
     });
-    if (writes.length < 2) {
-      console.error(`only ${writes.length} frames arrived`);
+    if (frames.length < 2) {
+      console.error(`only ${frames.length} frames arrived`);
       return 1;
     }
-    const deviations = writes
+    const deviations = frames
       .slice(1)
-      .map((at, i) => Math.abs(at - writes[i] - PERIOD_MS))
+      .map((at, i) => Math.abs(at - frames[i] - PERIOD_MS))
       .sort((a, b) => a - b);
     const generationTimes = [...generations].sort((a, b) => a - b);
     const p50 = quantile(deviations, 0.5);
     const p99 = quantile(deviations, 0.99);
     const ms = (value: number) => `${value.toFixed(2)} ms`;
-    console.log(`frames: ${writes.length} in ${PLAY_MS / 1000} s`);
+    console.log(`frames: ${frames.length} in ${PLAY_MS / 1000} s`);
     console.log(`frame period deviation from ${PERIOD_MS} ms: p50 ${ms(p50)}, p99 ${ms(p99)}`);
     console.log(
       `generation per tick: median ${ms(quantile(generationTimes, 0.5))}, ` +
         `p99 ${ms(quantile(generationTimes, 0.99))} (${generationTimes.length} ticks)`,
     );
-    const met = p99 <= TARGET_P99_MS;
-    console.log(`target: p99 deviation <= ${TARGET_P99_MS} ms ${met ? 'met' : 'MISSED'}`);
-    return met ? 0 : 1;
+    const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+    const growth = heapAtEnd - heapAtStart;
+    console.log(
+      `heap after forced GC: ${mb(heapAtStart)} at the start of play, ` +
+        `${mb(heapAtEnd)} after ${PLAY_MS / 1000} s, growth ${mb(growth)}`,
+    );
+    const periodMet = p99 <= TARGET_P99_MS;
+    console.log(`target: p99 deviation <= ${TARGET_P99_MS} ms ${periodMet ? 'met' : 'MISSED'}`);
+    const heapMet = growth <= TARGET_HEAP_GROWTH_BYTES;
+    console.log(
+      `target: heap growth <= ${mb(TARGET_HEAP_GROWTH_BYTES)} ${heapMet ? 'met' : 'MISSED'}`,
+    );
+    return periodMet && heapMet ? 0 : 1;
   } finally {
     await browser.close();
     server.kill();

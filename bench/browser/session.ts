@@ -2,7 +2,7 @@
 // loopback, medians of interleaved runs.
 import { ChildProcess, spawn } from 'node:child_process';
 import { AddressInfo, createServer } from 'node:net';
-import { Browser, chromium, Page } from 'playwright-core';
+import { Browser, CDPSession, chromium, Page } from 'playwright-core';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
 export const CPU_THROTTLING = 4;
@@ -146,4 +146,14 @@ export function exitWith(main: () => Promise<number>): void {
       process.exit(1);
     },
   );
+}
+
+/**
+ * Bytes of the page's JavaScript heap in use after forced garbage collections. Several rounds, as
+ * one collection can leave what only the next one finds unreachable (weak maps, finalizers).
+ */
+export async function heapAfterGc(cdp: CDPSession, rounds = 3): Promise<number> {
+  for (let round = 0; round < rounds; round++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
 }
