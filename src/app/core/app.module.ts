@@ -14,7 +14,9 @@ import { platformProviders } from './platform/providers';
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
-    provideZoneChangeDetection(),
+    // One change detection per frame, however many events and answers arrive in it: while the
+    // app starts, store reads, module loads and Ionic's own events come in quick succession.
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     // Alert messages carry a little markup (bold words), so they are markup: a text from the
     // server or the student goes into one only through `asPlainText`.
     provideIonic({ innerHTMLTemplatesEnabled: true }),
