@@ -1,7 +1,4 @@
 import { Component, ElementRef, NgZone, ViewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { Workspace } from 'blockly';
@@ -36,6 +33,7 @@ import { RobotReadings } from './robot-readings';
 import { SaveActions } from './save/save-actions';
 import { EMPTY_WORKSPACE_XML } from './save/program-xml';
 import { chooseSaveAction } from './save-mode';
+import { WorkspaceOverlays } from './workspace-overlays';
 
 const SHOW_EDITOR_AFTER_MS = 1000;
 const LOAD_HANDED_OVER_AFTER_MS = 1300;
@@ -110,15 +108,14 @@ export class HomePage extends Page {
     private readonly nav: NavController,
     private readonly reports: ReportsClient,
     programs: ProgramsClient,
-    private readonly alerts: AlertController,
-    private readonly loadings: LoadingController,
-    private readonly modals: ModalController,
+    private readonly overlays: WorkspaceOverlays,
     private readonly plainAlert: PlainAlert,
     private readonly appReload: AppReload,
     private readonly editorPort: WorkspaceEditor,
     zone: NgZone,
   ) {
     super();
+    const { alerts, loadings } = overlays;
     addIcons({ bluetooth, gameController, playCircle, refresh, save, square });
     this.screenTime = new ScreenTime(api, ScreenReports.HomePage.page);
     const programText = (context: GenerationContext) => this.programText(context);
@@ -227,7 +224,10 @@ export class HomePage extends Page {
   }
 
   async OpenJoystick(): Promise<void> {
-    const sliders = await openJoystick(this.modals, this.programText(this.newGenerationContext()));
+    const sliders = await openJoystick(
+      this.overlays.modals,
+      this.programText(this.newGenerationContext()),
+    );
     if (sliders) ({ SliderOne: this.SliderOne, SliderTwo: this.SliderTwo } = sliders);
   }
 
@@ -236,7 +236,7 @@ export class HomePage extends Page {
   }
 
   async presentAlertConfirm(): Promise<void> {
-    await presentAlert(this.alerts, {
+    await presentAlert(this.overlays.alerts, {
       header: 'Warning!',
       message: '<strong>Unsaved Blocks</strong> will be lost. Do you want to continue?',
       buttons: [
@@ -301,7 +301,7 @@ export class HomePage extends Page {
   }
 
   async LoadingAlert(name: string): Promise<void> {
-    await presentLoading(this.loadings, 'Loading ' + asPlainText(name), LOADING_ALERT_MS);
+    await presentLoading(this.overlays.loadings, 'Loading ' + asPlainText(name), LOADING_ALERT_MS);
   }
 
   // ---- helpers ----

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 /** What the joystick modal hands back when its close control closes it. */
 export interface JoystickResult {
@@ -17,7 +17,7 @@ function isJoystickResult(data: unknown): data is JoystickResult {
  * joystick is loaded when it is first opened, so that the workspace does not wait for it.
  */
 export async function openJoystick(
-  modals: ModalController,
+  modals: Pick<ModalController, 'create'>,
   code: string,
 ): Promise<JoystickResult | undefined> {
   const { JoystickPage } = await import('../robot/joystick/joystick.page');

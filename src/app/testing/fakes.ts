@@ -3,6 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { vi } from 'vitest';
+import { Alerts } from '../core/api/alerts';
 import { Analytics, RecordingAnalytics } from '../core/platform/analytics';
 import { DeviceStore, MemoryDeviceStore } from '../core/platform/device-store';
 import { LocalStore, MemoryLocalStore } from '../core/platform/local-store';
@@ -99,6 +100,7 @@ export function makeFakes(
       { provide: LocalStore, useValue: fakes.local },
       { provide: Analytics, useValue: fakes.analytics },
       { provide: AlertController, useValue: fakes.alerts },
+      { provide: Alerts, useValue: fakes.alerts },
       { provide: LoadingController, useValue: fakes.loading },
       { provide: NavController, useValue: fakes.nav },
       { provide: PlainAlert, useValue: fakes.plainAlert },

@@ -1,12 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 import { vi } from 'vitest';
 import { ApiService } from '../core/api/api.service';
 import { BleCentral } from '../core/platform/ble-central';
 import { WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { HomePage } from '../home/home.page';
+import { WorkspaceOverlays } from '../home/workspace-overlays';
 import { FakeBleCentral } from './fake-ble-central';
 import { makeFakes, settle } from './fakes';
 import { FakeModalController, FakeWorkspaceEditor, fakePlatform } from './home-fakes';
@@ -32,7 +33,10 @@ export function createHome({ stored = {}, local = {}, connected = false }: HomeS
       HomePage,
       { provide: BleCentral, useValue: ble },
       { provide: WorkspaceEditor, useValue: editor },
-      { provide: ModalController, useValue: modals },
+      {
+        provide: WorkspaceOverlays,
+        useValue: { alerts: fakes.alerts, loadings: fakes.loading, modals },
+      },
       { provide: Platform, useValue: fakePlatform(900, 420) },
     ],
   });

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { Analytics, AnalyticsParams } from '../platform/analytics';
 import { DeviceStore } from '../platform/device-store';
 import { ScreenOrientation } from '../platform/screen-orientation';
+import { Alerts } from './alerts';
 import {
   AssignmentInfo,
   CloudCode,
@@ -43,7 +43,7 @@ export class ApiService {
   constructor(
     private readonly store: DeviceStore,
     private readonly reports: ReportsClient,
-    private readonly alerts: AlertController,
+    private readonly alerts: Alerts,
     private readonly nav: NavController,
     private readonly analytics: Analytics,
     private readonly orientation: ScreenOrientation,

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { JoystickPageModule } from './joystick.module';
 import { JoystickPage } from './joystick.page';
 
@@ -9,5 +10,7 @@ const routes: Routes = [{ path: '', component: JoystickPage }];
 @NgModule({
   imports: [JoystickPageModule, RouterModule.forChild(routes)],
   exports: [RouterModule],
+  // The page closes itself through the modal controller, also when it is a routed screen.
+  providers: [ModalController],
 })
 export class JoystickPageRoutingModule {}
