@@ -7,6 +7,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { ListScreenModule } from '../core/list-screen';
 import { ScreenFrameModule } from '../core/screen-components';
+import { OptionsOnFirstTouchDirective } from './options-on-first-touch.directive';
 import { SavedCodePageRoutingModule } from './saved-code-routing.module';
 import { SavedCodePage } from './saved-code.page';
 
@@ -22,6 +23,6 @@ import { SavedCodePage } from './saved-code.page';
     IonItemSliding,
     IonListHeader,
   ],
-  declarations: [SavedCodePage],
+  declarations: [SavedCodePage, OptionsOnFirstTouchDirective],
 })
 export class SavedCodePageModule {}

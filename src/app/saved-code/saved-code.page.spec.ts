@@ -287,6 +287,36 @@ describe('SavedCodePage', () => {
     });
   });
 
+  it.each([
+    ['device', '.device-row', ['delete-option']],
+    ['cloud', '.cloud-row', ['rename-option', 'delete-option']],
+  ])(
+    'a %s row makes its option buttons when a pointer first goes down on it, and they act',
+    async (_kind, rowSelector, options) => {
+      const screen = await withCloudList();
+      screen.api.DeviceCodes = [device('A')];
+      const element = screen.render();
+      const rows = () => Array.from(element.querySelectorAll(rowSelector), (r) => r.parentElement!);
+      const optionsOf = (row: Element) =>
+        Array.from(row.querySelectorAll('ion-item-option'), (o) => o.className.split(' ')[0]);
+      expect(rows().map((row) => row.querySelector('ion-item-options') !== null)).toEqual(
+        rows().map(() => true),
+      );
+      expect(rows().map(optionsOf)).toEqual(rows().map(() => []));
+
+      const [first, second] = rows();
+      first.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      first.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      screen.render();
+      expect(optionsOf(first)).toEqual(options);
+      if (second) expect(optionsOf(second)).toEqual([]);
+
+      first.querySelector<HTMLElement>('.delete-option')!.click();
+      await settle();
+      expect(screen.lastAlert().header).toBe('Delete Code!');
+    },
+  );
+
   describe('changing a server program', () => {
     it('delete: asks, sends the id and fetches the list again', async () => {
       const screen = await withCloudList();

@@ -25,6 +25,8 @@ import {
 } from '../core/device-programs';
 
 const PROGRAM_ROW_HEIGHT = 48;
+/** The rows' code icon, drawn by the page's style sheet (cheaper than an `ion-icon` per row). */
+const CODE_ICON = `url("${codeSlash}")`;
 
 const DELETE_CONFIRMATION = {
   header: 'Delete Code!',
@@ -37,6 +39,7 @@ const DELETE_CONFIRMATION = {
   templateUrl: './saved-code.page.html',
   styleUrls: ['./saved-code.page.scss'],
   standalone: false,
+  host: { '[style.--code-icon]': 'codeIcon' },
 })
 export class SavedCodePage extends Page {
   /** The logged-in student's programs on the server, in the server's order. */
@@ -49,6 +52,7 @@ export class SavedCodePage extends Page {
   protected readonly byPosition = trackByPosition;
   /** Every program row has this height (pixels), so that long lists can scroll virtually. */
   protected readonly ROW_HEIGHT = PROGRAM_ROW_HEIGHT;
+  protected readonly codeIcon = CODE_ICON;
 
   constructor(
     public api: ApiService,
@@ -58,7 +62,7 @@ export class SavedCodePage extends Page {
     private readonly nav: NavController,
   ) {
     super();
-    addIcons({ codeSlash, pencil, trash });
+    addIcons({ pencil, trash });
     this.screenTime = new ScreenTime(api, ScreenReports.SavedCodePage.page);
   }
 
