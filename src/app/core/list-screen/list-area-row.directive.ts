@@ -58,6 +58,8 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
   private estimated = false;
   private lastScrollTop = 0;
   private upward = false;
+  /** The view as last measured; before that, a guess: the window at the list's top. */
+  private seen = { top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight };
   private frame: number | undefined;
   private stop: (() => void) | undefined;
   private resizes: ResizeObserver | undefined;
@@ -122,10 +124,12 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
 
   /**
    * Measures the rows shown, chooses the rows for the view, makes or rewrites those missing, sets
-   * the spacers and scrolls the row at the top of the view back to where it was.
+   * the spacers and scrolls the row kept in place back to where it was. Without `measure` (during
+   * a check of the screen) no layout is read: the rows are chosen for the view as last seen.
    */
   private update({ measure } = { measure: true }): void {
-    const { scroller, before, after } = this.area.parts();
+    if (this.list.length === 0 && this.rows.length === 0) return;
+    const { scroller, before } = this.area.parts();
     if (measure && scroller.clientHeight === 0) return; // hidden: nothing can be measured
     if (!this.estimated) {
       const estimate = parseFloat(getComputedStyle(scroller).getPropertyValue('--list-row-height'));
@@ -133,7 +137,11 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
       // The screen's styles may apply only once it is laid out.
       this.estimated = estimate > 0 || measure;
     }
-    const height = scroller.clientHeight || window.innerHeight;
+    if (!measure) {
+      this.showFor(this.seen.top, this.seen.height);
+      return;
+    }
+    const height = scroller.clientHeight;
     const scrollTop = scroller.scrollTop;
     // The view's top, from the first row's top; negative while the count line is in view.
     const viewTop = scroller.getBoundingClientRect().top - before.getBoundingClientRect().top;
@@ -145,22 +153,29 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
     const edge = this.upward ? height : 0;
     const anchor = this.anchorAt(viewTop + edge);
     const keptTop = () => (anchor ? this.heights.topKeeping(anchor) - edge : viewTop);
-    if (measure) this.measure(this.rows);
+    this.measure(this.rows);
     for (let pass = 0; pass < MAX_PASSES; pass++) {
-      const [first, end] = this.heights.range(keptTop(), height, height * MARGIN_OF_VIEW);
       // The toolkit's elements run their callbacks for a moved row in Angular's zone; inside one
       // zone entry the whole move ends in one check of the app instead of one per element.
       const added = NgZone.isInAngularZone()
-        ? this.show(first, end)
-        : this.zone.run(() => this.show(first, end));
-      const changed = measure && this.measure(added);
-      before.style.height = `${this.heights.offsetOf(first)}px`;
-      after.style.height = `${this.heights.total() - this.heights.offsetOf(end)}px`;
-      if (added.length === 0 || !changed) break;
+        ? this.showFor(keptTop(), height)
+        : this.zone.run(() => this.showFor(keptTop(), height));
+      if (added.length === 0 || !this.measure(added)) break;
     }
+    this.seen = { top: keptTop(), height };
     const target = scrollTop + keptTop() - viewTop;
     if (Math.abs(target - scrollTop) >= 0.5) scroller.scrollTop = target;
     this.lastScrollTop = scroller.scrollTop;
+  }
+
+  /** Shows the rows for a view at `top` (from the first row's top); answers the rows added. */
+  private showFor(top: number, height: number): Row[] {
+    const [first, end] = this.heights.range(top, height, height * MARGIN_OF_VIEW);
+    const added = this.show(first, end);
+    const { before, after } = this.area.parts();
+    before.style.height = `${this.heights.offsetOf(first)}px`;
+    after.style.height = `${this.heights.total() - this.heights.offsetOf(end)}px`;
+    return added;
   }
 
   /**
