@@ -59,7 +59,7 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
   private lastScrollTop = 0;
   private upward = false;
   /** The view as last measured; before that, a guess: the window at the list's top. */
-  private seen = { top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight };
+  private seen = { top: 0, height: window.innerHeight };
   private frame: number | undefined;
   private stop: (() => void) | undefined;
   private resizes: ResizeObserver | undefined;
@@ -207,47 +207,40 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
     const kept = this.rows.filter(inRange);
     const free = this.rows.filter((row) => !inRange(row));
     const added: Row[] = [];
-    const take = (index: number, position: number, from: 'front' | 'back') => {
-      const reused = (from === 'front' ? free.shift() : free.pop()) ?? this.spare.pop();
+    if (kept.length === 0) {
+      // A jump: the rows are rewritten where they stand, and more are added after them.
+      this.rows = free.splice(0, end - first);
+      this.rows.forEach((row, i) => this.bind(row, first + i));
+      added.push(...this.rows);
+    } else {
+      // A list changed in place may hold other records at the rows kept.
+      kept.forEach((row) => this.bind(row, row.index));
+      this.rows = kept;
+    }
+    // The rows that left the view are taken out, and come back at the end that needs rows.
+    this.detach(free);
+    const take = (index: number, position: number, reused: Row | undefined) => {
       const row = reused ?? this.create(index, position);
       this.bind(row, index);
       if (reused) this.container.insert(row.view, position);
       added.push(row);
       return row;
     };
-    if (kept.length === 0) {
-      // A jump: every row is rewritten where it stands.
-      const reused = free.splice(0, end - first);
-      reused.forEach((row, i) => this.bind(row, first + i));
-      added.push(...reused);
-      this.rows = reused;
-      this.release(free.splice(0));
-      for (let index = first + reused.length; index < end; index++) {
-        this.rows.push(take(index, this.rows.length, 'front'));
-      }
-      return added;
+    for (let index = this.rows[0]?.index - 1; index >= first; index--) {
+      this.rows.unshift(take(index, 0, free.pop() ?? this.spare.pop()));
     }
-    // The rows scrolled out go to the other end of the view.
-    const out = free.splice(0);
-    this.release(out, free);
-    for (const row of kept) this.bind(row, row.index);
-    this.rows = kept;
-    for (let index = kept[0].index - 1; index >= first; index--) {
-      this.rows.unshift(take(index, 0, 'back'));
-    }
-    for (let index = kept[0].index + kept.length; index < end; index++) {
-      this.rows.push(take(index, this.rows.length, 'front'));
+    const next = this.rows.length ? this.rows[this.rows.length - 1].index + 1 : first;
+    for (let index = next; index < end; index++) {
+      this.rows.push(take(index, this.rows.length, free.shift() ?? this.spare.pop()));
     }
     this.spare.push(...free);
     return added;
   }
 
-  /** Takes rows out of the container, into `into` (the spare rows unless given). */
-  private release(rows: Row[], into: Row[] = this.spare): void {
+  private detach(rows: Row[]): void {
     for (const row of rows) {
       const at = this.container.indexOf(row.view);
       if (at >= 0) this.container.detach(at);
-      into.push(row);
     }
   }
 
