@@ -4,11 +4,8 @@ import { firstValueFrom, Observable, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { menuEntries } from './menu-entries';
 import { menuChildRoutes } from './menu-routing.module';
-import {
-  MenuScreensPreloading,
-  PRELOAD_FROM_MENU,
-  SETTLE_WITHOUT_OBSERVER_MS,
-} from './menu-screen-preloading';
+import { MenuScreensPreloading, PRELOAD_FROM_MENU } from './menu-screen-preloading';
+import { SETTLE_WITHOUT_OBSERVER_MS } from './start-up-settled';
 
 describe('screens loaded ahead of a menu tap', () => {
   afterEach(() => {
@@ -30,11 +27,12 @@ describe('screens loaded ahead of a menu tap', () => {
   it('load in turn once the started app has settled; other screens not at all', async () => {
     vi.useFakeTimers();
     const preloading = TestBed.inject(MenuScreensPreloading);
-    const loaded: string[] = [];
+    const started = Date.now();
+    const loaded: [string, number][] = [];
     const route = (path: string, data?: Route['data']): [Route, () => Observable<string>] => [
       { path, data },
       () => {
-        loaded.push(path);
+        loaded.push([path, Date.now() - started]);
         return of(path);
       },
     ];
@@ -42,10 +40,9 @@ describe('screens loaded ahead of a menu tap', () => {
     const first = firstValueFrom(preloading.preload(...route('my-messages', PRELOAD_FROM_MENU)));
     const second = firstValueFrom(preloading.preload(...route('myclass', PRELOAD_FROM_MENU)));
     expect(await other).toBeNull();
-    await vi.advanceTimersByTimeAsync(SETTLE_WITHOUT_OBSERVER_MS - 1);
-    expect(loaded).toEqual([]);
-    await vi.runAllTimersAsync();
+    await vi.waitFor(() => expect(loaded).toHaveLength(2), { timeout: 10_000, interval: 100 });
     expect([await first, await second]).toEqual(['my-messages', 'myclass']);
-    expect(loaded).toEqual(['my-messages', 'myclass']);
+    expect(loaded.map(([path]) => path)).toEqual(['my-messages', 'myclass']);
+    expect(loaded[0][1]).toBeGreaterThanOrEqual(SETTLE_WITHOUT_OBSERVER_MS);
   });
 });
