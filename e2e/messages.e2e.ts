@@ -48,7 +48,7 @@ test.describe('messages screen', () => {
     expect(asked).toEqual([]);
   });
 
-  test('a long list shows its first rows, and scrolling to the end shows the last message', async ({
+  test('a long list makes only the rows near the view; scrolled to its end it shows the last message, and back at the top the first', async ({
     page,
     request,
   }) => {
@@ -58,7 +58,7 @@ test.describe('messages screen', () => {
       _id: i.toString(16).padStart(24, '0'),
       ClassId: { _id: '600000000000000000000001', Name: 'Grade 7 Robotics' },
       TeacherId: { Name: 'Thandi Mokoena' },
-      Content: `Message ${i}: ` + 'bring your robot. '.repeat(1 + (i % 5)),
+      Content: `Message ${i}: ` + 'bring your robot. '.repeat(1 + (i % 5) * 4),
       CreatedOn: '2024-02-05T12:05:00.000Z',
     }));
     await page.route(/\/messages-by-studentId\//, (route) => route.fulfill({ json: messages }));
@@ -74,6 +74,39 @@ test.describe('messages screen', () => {
       await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
       await expect(last).toBeInViewport({ timeout: 500 });
     }).toPass({ timeout: 30_000 });
-    await expect(area(page).locator('ion-item.message-row')).toHaveCount(count);
+    const made = await area(page).locator('ion-item.message-row').count();
+    expect(made).toBeLessThan(count / 5);
+
+    // Scrolled up by most of a screen, the rows above are made and measured, and the message that
+    // was at the top moves down by just that much, and stays there.
+    const topOf = (text: string) =>
+      scroller.evaluate((element, heading) => {
+        const row = Array.from(element.querySelectorAll('ion-item.message-row')).find(
+          (item) => item.querySelector('h2')?.textContent === heading,
+        );
+        return (
+          row && Math.round(row.getBoundingClientRect().top - element.getBoundingClientRect().top)
+        );
+      }, text);
+    const topText = await scroller.evaluate((element) => {
+      const view = element.getBoundingClientRect();
+      const rows = Array.from(element.querySelectorAll('ion-item.message-row'));
+      const top = rows.find((row) => row.getBoundingClientRect().top >= view.top);
+      return top?.querySelector('h2')?.textContent ?? '';
+    });
+    const topBefore = await topOf(topText);
+    const by = await scroller.evaluate((element) => {
+      const distance = Math.round(element.clientHeight * 0.8);
+      element.scrollBy({ top: -distance });
+      return distance;
+    });
+    await expect.poll(() => topOf(topText)).toBe((topBefore ?? 0) + by);
+    await page.waitForTimeout(500);
+    expect(await topOf(topText)).toBe((topBefore ?? 0) + by);
+
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(area(page).locator('.count-line')).toBeInViewport();
+    await expect(area(page).locator('ion-item.message-row').first()).toContainText('Message 0:');
+    await expect(area(page).locator('ion-item.message-row').first()).toBeInViewport();
   });
 });

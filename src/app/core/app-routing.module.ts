@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
+import { MenuScreensPreloading } from './menu/menu-screen-preloading';
 import { screenModules as screen } from './screen-modules';
 
 const guard = [AuthGuard];
@@ -38,7 +39,7 @@ export const rootRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(rootRoutes)],
+  imports: [RouterModule.forRoot(rootRoutes, { preloadingStrategy: MenuScreensPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, ElementRef, inject, input } from '@angular/core';
 import {
   chooseListArea,
   countLine,
@@ -6,6 +6,13 @@ import {
   ListAreaView,
   PLACEHOLDER_ROW_COUNT,
 } from './list-area';
+
+/** The area's scroller and the spacers that stand for the rows above and below the rows made. */
+export interface ListAreaParts {
+  scroller: HTMLElement;
+  before: HTMLElement;
+  after: HTMLElement;
+}
 
 /**
  * The list area of a list screen: the count line, then one row per record, or ten animated
@@ -43,6 +50,23 @@ export class ListAreaComponent {
 
   protected countText(count: number): string {
     return countLine(count, this.word());
+  }
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private found: ListAreaParts | undefined;
+
+  /** The elements that the row template's directive lays the rows out in. */
+  parts(): ListAreaParts {
+    if (!this.found) {
+      const element = this.host.nativeElement;
+      const part = (css: string) => element.querySelector<HTMLElement>(css) as HTMLElement;
+      this.found = {
+        scroller: part('.list-scroller'),
+        before: part('.rows-before'),
+        after: part('.rows-after'),
+      };
+    }
+    return this.found;
   }
 
   protected readonly placeholderRows = Array.from({ length: PLACEHOLDER_ROW_COUNT }, (_, i) => i);

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { IonItem } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseListArea, countLine, ListAreaRule } from './list-area';
-import { FIRST_ROWS, ROWS_PER_STEP } from './list-area-row.directive';
 import { ListScreenModule } from './list-screen.module';
 import { REFETCH_AFTER_1500, REFETCH_AT_ONCE, RefreshTiming, scheduleRefresh } from './refresh';
 
@@ -119,17 +118,19 @@ describe('ListAreaComponent', () => {
 describe('rows of a long list area', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('come first a screenful, then all in order; a new list rewrites and trims them', async () => {
+  it('are made only for the top of the list, in order; a new list rewrites and trims them', () => {
     const { el, host, rows } = listAreaHost();
-    const long = Array.from({ length: FIRST_ROWS + 3 * ROWS_PER_STEP + 5 }, (_, i) => `m${i}`);
+    const long = Array.from({ length: 1000 }, (_, i) => `m${i}`);
     host.rows = long;
-    expect(rows()).toEqual(long.slice(0, FIRST_ROWS));
-    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe(
-      `Displaying ${long.length} messages`,
-    );
-    await vi.waitFor(() => expect(rows()).toEqual(long));
+    const shown = rows();
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.length).toBeLessThan(100);
+    expect(shown).toEqual(long.slice(0, shown.length));
+    expect(el.querySelector('.count-line')?.textContent?.trim()).toBe('Displaying 1000 messages');
     host.rows = ['x', 'y'];
     expect(rows()).toEqual(['x', 'y']);
+    host.rows = long.slice(500);
+    expect(rows()).toEqual(long.slice(500, 500 + shown.length));
   });
 });
 

@@ -1,29 +1,33 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { screenModules as screen } from '../screen-modules';
+import { PRELOAD_FROM_MENU } from './menu-screen-preloading';
 import { MenuPage } from './menu.page';
 
-/** The screens shown inside the side menu's outlet, matched in order; none is guarded. */
+/**
+ * The screens shown inside the side menu's outlet, matched in order; none is guarded. Those that
+ * the menu lists load ahead once the app has settled (`MenuScreensPreloading`).
+ */
 export const menuChildRoutes: Routes = [
   { path: '', redirectTo: '/menu/home', pathMatch: 'full' },
   { path: 'home', loadChildren: screen.home },
-  { path: 'savedcodes', loadChildren: screen.savedCode },
+  { path: 'savedcodes', data: PRELOAD_FROM_MENU, loadChildren: screen.savedCode },
   { path: 'editblock', loadChildren: screen.editblock },
-  { path: 'mycurriculum', loadChildren: screen.myCurriculum },
-  { path: 'myclass', pathMatch: 'full', loadChildren: screen.myClass },
+  { path: 'mycurriculum', data: PRELOAD_FROM_MENU, loadChildren: screen.myCurriculum },
+  { path: 'myclass', pathMatch: 'full', data: PRELOAD_FROM_MENU, loadChildren: screen.myClass },
   { path: 'myclass/assignments', pathMatch: 'full', loadChildren: screen.assignments },
   { path: 'myclass/assignments/:assigmentId', loadChildren: screen.assignmentDetail },
-  { path: 'calibrate', loadChildren: screen.calibrate },
-  { path: 'instructions', loadChildren: screen.instructions },
+  { path: 'calibrate', data: PRELOAD_FROM_MENU, loadChildren: screen.calibrate },
+  { path: 'instructions', data: PRELOAD_FROM_MENU, loadChildren: screen.instructions },
   { path: 'help', loadChildren: screen.help },
-  { path: 'profile', loadChildren: screen.profile },
+  { path: 'profile', data: PRELOAD_FROM_MENU, loadChildren: screen.profile },
   { path: 'lessons', loadChildren: screen.lessons },
   { path: 'courses', loadChildren: screen.courses },
   { path: 'lessondetails', loadChildren: screen.lessondetails },
-  { path: 'bluetooth', loadChildren: screen.bluetooth },
-  { path: 'login', loadChildren: screen.login },
+  { path: 'bluetooth', data: PRELOAD_FROM_MENU, loadChildren: screen.bluetooth },
+  { path: 'login', data: PRELOAD_FROM_MENU, loadChildren: screen.login },
   { path: 'first', loadChildren: screen.first },
-  { path: 'my-messages', loadChildren: screen.myMessages },
+  { path: 'my-messages', data: PRELOAD_FROM_MENU, loadChildren: screen.myMessages },
   { path: 'logout', loadChildren: screen.logout },
 ];
 
