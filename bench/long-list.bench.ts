@@ -124,7 +124,9 @@ async function lastMessageShownAfter(page: Page): Promise<number> {
   return ((await handle.jsonValue()) as number) - started;
 }
 
-const SAVED_ROWS = ['app-saved-code .device-row', 'app-saved-code .cloud-row'];
+// With 500 device programs the server list starts far below the first screen, where no row of it
+// is made: its count line shows that its answer is in.
+const SAVED_ROWS = ['app-saved-code .device-row', 'app-saved-code .cloud-codes .count'];
 const MESSAGE_ROWS = ['app-my-messages .message-row'];
 
 async function main(): Promise<number> {

@@ -254,4 +254,55 @@ test.describe('saved programs screen', () => {
     expect(dialogs).toEqual([]);
     expect(fetched).toEqual([]);
   });
+
+  test('long lists make only the rows near the view; the last server program is reached by scrolling and slides open', async ({
+    page,
+    request,
+  }) => {
+    const { record } = await signUpStudent(request);
+    const count = 120;
+    const deviceCodes = Array.from({ length: count }, (_, i) => ({
+      FileName: `Device program ${i}`,
+      Code: '',
+      Xml: buzzerLoop(1),
+      Device: 'Local',
+    }));
+    const serverCodes = Array.from({ length: count }, (_, i) => ({
+      _id: (0x5000 + i).toString(16).padStart(24, '0'),
+      FileName: `Server program ${i}`,
+      Code: '',
+      Xml: buzzerLoop(0),
+      StudentId: record._id,
+    }));
+    await page.route(/\/show-all-code-student\//, (route) => route.fulfill({ json: serverCodes }));
+    await openApp(page, '/menu/home');
+    await page.evaluate(
+      ([codes]) => (window as unknown as Hooks).deviceStore.set('DeviceCodes', codes),
+      [deviceCodes] as const,
+    );
+    await storeAndReload(page, 'UserInfo', record);
+    await openSavedCodes(page);
+    const device = section(page, 'device');
+    const cloud = section(page, 'cloud');
+    await expect(cloud.locator('.count')).toHaveText(`Displaying ${count} results`);
+    await expect(device.locator('.device-row').first()).toBeInViewport();
+    expect(await device.locator('.device-row').count()).toBeLessThan(count / 3);
+    // The server list starts below the first screen: none of its rows is made yet.
+    await expect(cloud.locator('.cloud-row')).toHaveCount(0);
+
+    const scroller = page.locator('app-saved-code .codes-scroller');
+    const lastName = `Server program ${count - 1}`;
+    const last = row(cloud, lastName);
+    await expect(async () => {
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await expect(last).toBeInViewport({ timeout: 500 });
+    }).toPass({ timeout: 30_000 });
+    expect(await page.locator('app-saved-code ion-item-sliding').count()).toBeLessThan(count / 3);
+
+    await slideAndTap(page, last, '.rename-option');
+    const alert = topAlert(page);
+    await expect(alert.header).toHaveText('Edit File Name!');
+    await alert.press('Cancel');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
 });

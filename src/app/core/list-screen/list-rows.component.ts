@@ -27,7 +27,8 @@ export const VIRTUAL_FROM = 50;
  * as `template`. With `itemSize` (rows of one height, in pixels) a long list is a virtual scroll
  * whose scroller is the nearest element marked `cdkVirtualScrollingElement` (the
  * `ion-content-scroll-host` of an `<ion-content [scrollY]="false">`), so that several lists and
- * their headers share it. Rows of differing heights are all laid out.
+ * their headers share it; only the rows near the view exist (`RowsInViewStrategy`). Rows of
+ * differing heights are all laid out.
  *
  * The rows are made here from a template declared in the screen, so each check of the screen
  * also walks every row: fine for a virtual scroll's few rows, costly for hundreds. The list

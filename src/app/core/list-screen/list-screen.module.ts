@@ -14,6 +14,7 @@ import { ListAreaRowDirective } from './list-area-row.directive';
 import { ListAreaComponent } from './list-area.component';
 import { ListRowDirective, ListRowsComponent } from './list-rows.component';
 import { REFRESHER_TEXTS } from './refresh';
+import { RowsInViewDirective } from './rows-in-view';
 
 const IONIC = [IonItem, IonLabel, IonList, IonListHeader, IonSkeletonText];
 const REFRESHER = [IonRefresher, IonRefresherContent];
@@ -34,7 +35,13 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
  */
 @NgModule({
   imports: [...IONIC, ...REFRESHER, ScrollingModule, NgTemplateOutlet],
-  declarations: [ListAreaComponent, ListAreaRowDirective, ListRowsComponent, ListRowDirective],
+  declarations: [
+    ListAreaComponent,
+    ListAreaRowDirective,
+    ListRowsComponent,
+    ListRowDirective,
+    RowsInViewDirective,
+  ],
   exports: [
     ListAreaComponent,
     ListAreaRowDirective,
