@@ -55,7 +55,8 @@ async function slideAndTap(page: Page, sliding: Locator, option: string): Promis
   await expect(async () => {
     const box = await settledBox(sliding);
     const y = box.y + box.height / 2;
-    const start = box.x + box.width - 20;
+    // Away from the screen's right edge, where a drag to the left opens the side menu instead.
+    const start = box.x + box.width - 120;
     await page.mouse.move(start, y);
     await page.mouse.down();
     await page.mouse.move(start - 200, y, { steps: 10 });
