@@ -50,6 +50,12 @@ async function settledBox(element: Locator) {
 
 /** Slides a row open by dragging it to the left, and taps one of its options. */
 async function slideAndTap(page: Page, sliding: Locator, option: string): Promise<void> {
+  await slideOpen(page, sliding, option);
+  await sliding.locator(option).click();
+}
+
+/** Slides a row open by dragging it to the left, until its option shows. */
+async function slideOpen(page: Page, sliding: Locator, option: string): Promise<void> {
   const button = sliding.locator(option);
   // On a busy machine the gesture may miss its start; a student then simply slides again.
   await expect(async () => {
@@ -63,7 +69,6 @@ async function slideAndTap(page: Page, sliding: Locator, option: string): Promis
     await page.mouse.up();
     await expect(button).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
-  await button.click();
 }
 
 async function confirmDelete(page: Page): Promise<void> {
@@ -305,5 +310,14 @@ test.describe('saved programs screen', () => {
     await expect(alert.header).toHaveText('Edit File Name!');
     await alert.press('Cancel');
     await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // A row slid open and then scrolled away from is closed: rows take other programs as the
+    // list scrolls, and its options must not show beside another one.
+    await slideOpen(page, last, '.rename-option');
+    await scroller.evaluate((element) => element.scrollBy({ top: -48 * 6 }));
+    await expect(
+      page.locator('app-saved-code ion-item-sliding.item-sliding-active-slide'),
+    ).toHaveCount(0);
+    await expect(page.locator('app-saved-code .rename-option:visible')).toHaveCount(0);
   });
 });

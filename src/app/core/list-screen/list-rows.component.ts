@@ -1,4 +1,5 @@
-import { Component, contentChild, Directive, input, TemplateRef } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, contentChild, Directive, input, TemplateRef, viewChild } from '@angular/core';
 
 /** The row template of a list; `let-row` is the record of the row. */
 @Directive({ selector: 'ng-template[appListRow]', standalone: false })
@@ -47,6 +48,15 @@ export class ListRowsComponent {
   readonly itemSize = input<number>();
 
   private readonly projected = contentChild(ListRowDirective);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  /**
+   * In a long list a row keeps its place in the rows made and takes the record that scrolls to
+   * that place: giving a row another record costs far less than making one (the toolkit's sliding
+   * item, item and label) or moving its element, which sets its components up anew.
+   */
+  protected readonly placeInView = (index: number): number =>
+    index - (this.viewport()?.getRenderedRange().start ?? 0);
   protected readonly VIRTUAL_FROM = VIRTUAL_FROM;
 
   private source: readonly unknown[] | undefined;

@@ -4,7 +4,7 @@ import {
   VIRTUAL_SCROLL_STRATEGY,
   VirtualScrollStrategy,
 } from '@angular/cdk/scrolling';
-import { Directive, forwardRef, input } from '@angular/core';
+import { Directive, ElementRef, forwardRef, inject, input } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 /** Rows made beyond each edge of the view, so that a slow scroll finds them made. */
@@ -41,7 +41,11 @@ export class RowsInViewStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   private sizes: ResizeObserver | null = null;
 
-  constructor(private readonly rowHeight: () => number) {}
+  /** `beforeShift` runs before the rows take other records (the first row in view changed). */
+  constructor(
+    private readonly rowHeight: () => number,
+    private readonly beforeShift: () => void = () => undefined,
+  ) {}
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
@@ -95,6 +99,8 @@ export class RowsInViewStrategy implements VirtualScrollStrategy {
     );
     const top = viewTop - viewport.elementRef.nativeElement.getBoundingClientRect().top;
     const range = rowsInView(top, viewHeight, rowHeight, viewport.getDataLength());
+    const before = viewport.getRenderedRange();
+    if (range.start !== before.start) this.beforeShift();
     viewport.setRenderedRange(range);
     viewport.setRenderedContentOffset(range.start * rowHeight);
     this.indexChanges.next(Math.max(0, Math.floor(top / rowHeight)));
@@ -115,5 +121,18 @@ export class RowsInViewStrategy implements VirtualScrollStrategy {
 })
 export class RowsInViewDirective {
   readonly appRowsInView = input.required<number>();
-  readonly strategy = new RowsInViewStrategy(() => this.appRowsInView());
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  readonly strategy = new RowsInViewStrategy(
+    () => this.appRowsInView(),
+    () => this.closeSlidRows(),
+  );
+
+  /** A row slid open to show its options is closed before it shows another record. */
+  private closeSlidRows(): void {
+    for (const row of Array.from(
+      this.element.querySelectorAll('ion-item-sliding.item-sliding-active-slide'),
+    )) {
+      void (row as HTMLElement & { close?: () => Promise<void> }).close?.();
+    }
+  }
 }
