@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LoadedOnFirstUse } from './workspace-overlays';
+import { LoadedOnFirstUse } from './overlays-on-first-use';
 
 function controller(name: string) {
   return {
