@@ -122,7 +122,7 @@ describe('rows of a long list of one row height', () => {
   });
 
   it('scrolling rewrites only the rows coming in, with the elements of rows that left', () => {
-    const { rows, shown, expected, scrollTo } = longList();
+    const { el, rows, shown, expected, scrollTo } = longList();
     scrollTo(1000);
     expect(shown()).toEqual(expected(17, 34));
     const before = rows().map((row) => [row, row.textContent]);
@@ -133,6 +133,10 @@ describe('rows of a long list of one row height', () => {
     expect(after).toEqual(before.map(([row]) => row));
     const rewritten = before.filter(([row, text]) => (row as HTMLElement).textContent !== text);
     expect(rewritten.map(([, text]) => (text as string).trim())).toEqual(['row 17', 'row 18']);
+    // Screen readers get the rows in the list's order, through the space that owns them.
+    const owned = el.querySelector('.rows-space')!.getAttribute('aria-owns')!.split(' ');
+    const textOf = (id: string) => document.getElementById(id)?.textContent?.trim();
+    expect(owned.map(textOf)).toEqual(expected(19, 36).map((row) => row.replace(/ at .*/, '')));
   });
 
   it('made while scrolling, start and handle taps in the Angular zone, with the record shown', () => {

@@ -56,6 +56,9 @@ interface Row {
   index: number;
 }
 
+/** Numbers the lists, so that the ids given to their rows are unique in the page. */
+let listsMade = 0;
+
 /** A row slid open to show its options closes before it shows another record or is put aside. */
 function closeIfSlidOpen(row: HTMLElement): void {
   if (!row.classList.contains('item-sliding-active-slide')) return;
@@ -98,6 +101,8 @@ export class RowsInViewDirective implements DoCheck, OnDestroy {
   private frame: number | undefined;
   private planned: RowRange | undefined;
   private stop: (() => void) | undefined;
+  private readonly rowIdPrefix = `list-${++listsMade}-row-`;
+  private rowsMade = 0;
 
   ngDoCheck(): void {
     const list = this.appRowsInView();
@@ -212,6 +217,18 @@ export class RowsInViewDirective implements DoCheck, OnDestroy {
       if (NgZone.isInAngularZone()) make();
       else this.zone.run(make);
     }
+    this.ownRowsInOrder();
+  }
+
+  /**
+   * Rows keep their elements as they take other records, so their order in the page is not the
+   * list's: the space owns them in the list's order, which screen readers follow.
+   */
+  private ownRowsInOrder(): void {
+    const inOrder = [...this.rows].sort((a, b) => a.index - b.index);
+    const owned = inOrder.map((row) => row.element.id).join(' ');
+    const space = this.space();
+    if (space && space.getAttribute('aria-owns') !== owned) space.setAttribute('aria-owns', owned);
   }
 
   private bind(row: Row, index: number): void {
@@ -247,6 +264,7 @@ export class RowsInViewDirective implements DoCheck, OnDestroy {
         (node): node is HTMLElement => node instanceof HTMLElement,
       );
       if (!element) throw new Error('a row template needs one root element');
+      element.id ||= this.rowIdPrefix + this.rowsMade++;
       const style = element.style;
       style.position = 'absolute';
       style.insetInline = '0';
