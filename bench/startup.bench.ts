@@ -2,6 +2,7 @@
 // injected), in Chromium at 4x CPU on a phone-sized page: first paint, the workspace with its
 // toolbox shown, and the JavaScript loaded before start (brotli).
 // Run: npx tsx bench/startup.bench.ts (BENCH_RUNS, BENCH_BUILD_APP/_BLANK/_BLOCKLY: see builds.ts)
+import { Page } from 'playwright-core';
 import { buildAll, initialJsBrotli } from './browser/builds';
 import {
   exitWith,
@@ -14,6 +15,19 @@ import {
   shownAt,
   throttledPage,
 } from './browser/session';
+
+/**
+ * Milliseconds since navigation until the workspace screen has entered: the frame that the page
+ * draws before the app runs is then gone and the app's own frame shows.
+ */
+async function workspaceEntered(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => !document.querySelector('.start-frame') && performance.now(),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
 
 /** The editor's toolbox waits for the workspace screen's own 1000 ms before it shows. */
 const WORKSPACE_WAIT_MS = 1000;
@@ -30,6 +44,7 @@ async function main(): Promise<number> {
   const [app, blank, blockly] = servers.map((s) => s.url);
   const times = {
     appPaint: [] as number[],
+    appEntered: [] as number[],
     blankPaint: [] as number[],
     appEditor: [] as number[],
     anchorEditor: [] as number[],
@@ -40,6 +55,7 @@ async function main(): Promise<number> {
       let page = await throttledPage(browser, app);
       await page.goto(app + '/');
       times.appPaint.push(await firstPaint(page));
+      times.appEntered.push(await workspaceEntered(page));
       times.appEditor.push(await shownAt(page, `app-home ${TOOLBOX}`));
       await page.context().close();
 
@@ -68,6 +84,13 @@ async function main(): Promise<number> {
   const anchorEditor = median(times.anchorEditor);
   console.log(`median of ${RUNS} runs, CPU throttled 4x, phone viewport`);
   report('first paint (production build)', paint, blankPaint, 'ms', '<= 1.3');
+  report(
+    'workspace screen entered, app-drawn frame',
+    median(times.appEntered),
+    blankPaint,
+    'ms',
+    '-',
+  );
   report(
     'workspace with toolbox shown',
     editor,

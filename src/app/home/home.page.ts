@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, inject, NgZone, ViewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { Workspace } from 'blockly';
@@ -22,6 +22,7 @@ import { LocalStore } from '../core/platform/local-store';
 import { PlainAlert } from '../core/platform/plain-alert';
 import { ScreenOrientation } from '../core/platform/screen-orientation';
 import { ScreenTime } from '../core/screen-time';
+import { removeStartFrame } from '../core/start-screen';
 import { InjectedEditor, WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { OFFSET_KEYS } from '../robot/calibrate/offsets';
 import { planHandOver } from './hand-over';
@@ -90,6 +91,8 @@ export class HomePage extends Page {
 
   private editor: InjectedEditor | undefined;
   private readonly player: Player;
+  /** Null where the screen object is made without a view of its own. */
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private readonly saving: SaveActions;
   private readonly readings: RobotReadings;
   /** Between entering and leaving; a hidden page has no size to inject into or to measure. */
@@ -187,6 +190,20 @@ export class HomePage extends Page {
       },
       (err: unknown) => console.log(err),
     );
+  }
+
+  /**
+   * The icons set on entering show in the screen's first frame: the screen may become visible
+   * before the next change detection (coalesced to the next animation frame).
+   */
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.changes?.detectChanges();
+  }
+
+  /** Entered, this screen covers the frame that the page drew before the app had started. */
+  ionViewDidEnter(): void {
+    removeStartFrame();
   }
 
   protected override OnPageLeave(): void {
