@@ -2,7 +2,8 @@
 // at 4x CPU on a phone-sized page: the saved programs screen with 500 device and 500 server
 // programs and the messages screen with 1000 messages, each until its first rows show, once
 // after a tap on its menu entry in the running app and once from the page's start (as the
-// anchor), how long until the last message shows when the list is scrolled to its end, then the
+// anchor), how long between frames while each list (and the anchor's) is scrolled down at 60 px
+// per frame, how long until the last message shows when the list is scrolled to its end, then the
 // script time per second while the messages screen sits idle.
 // Run: npx tsx bench/long-list.bench.ts (BENCH_RUNS, BENCH_BUILD_APP_E2E/_LIST: see builds.ts)
 import { Page } from 'playwright-core';
@@ -21,6 +22,11 @@ import {
 
 const ROWS_SHOWN_GOAL_MS = 1000;
 const IDLE_GOAL_MS = 5;
+const FRAME_MS = 1000 / 60;
+/** Frame rate: most frames on time, and hardly any frame late by more than one frame. */
+const FRAME_RATE_GOAL = { median: FRAME_MS * 1.1, p95: FRAME_MS * 2.1 };
+const SCROLL_STEP_PX = 60;
+const SCROLL_FOR_MS = 2000;
 const hex = (n: number) => n.toString(16).padStart(24, '0');
 const STUDENT = { _id: hex(1), Name: 'Bench', Email: 'bench@example.org', AccessToken: 'token' };
 const DEVICE_CODES = Array.from({ length: 500 }, (_, i) => ({
@@ -124,6 +130,51 @@ async function lastMessageShownAfter(page: Page): Promise<number> {
   return ((await handle.jsonValue()) as number) - started;
 }
 
+interface FrameIntervals {
+  median: number;
+  p95: number;
+}
+
+const percentile = (values: number[], share: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
+};
+
+/**
+ * The time between frames while the scroller is moved down by `SCROLL_STEP_PX` on every frame for
+ * `SCROLL_FOR_MS`, as a quick flick would move it. An `ion-content` stands for its inner scroller.
+ */
+async function framesWhileScrolling(page: Page, scroller: string): Promise<FrameIntervals> {
+  await page.waitForTimeout(2000); // the screen settled, as a student looks before flicking
+  const intervals = await page.evaluate(
+    async ({ css, step, duration }) => {
+      const found = document.querySelector(css);
+      if (!found) throw new Error(`no scroller ${css}`);
+      const element =
+        found.tagName === 'ION-CONTENT'
+          ? await (
+              found as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+            ).getScrollElement()
+          : (found as HTMLElement);
+      return new Promise<number[]>((resolve) => {
+        const times: number[] = [];
+        const onFrame = (now: number) => {
+          times.push(now);
+          if (now - times[0] >= duration) {
+            resolve(times.slice(1).map((time, i) => time - times[i]));
+            return;
+          }
+          element.scrollTop += step;
+          requestAnimationFrame(onFrame);
+        };
+        requestAnimationFrame(onFrame);
+      });
+    },
+    { css: scroller, step: SCROLL_STEP_PX, duration: SCROLL_FOR_MS },
+  );
+  return { median: median(intervals), p95: percentile(intervals, 0.95) };
+}
+
 // With 500 device programs the server list starts far below the first screen, where no row of it
 // is made: its count line shows that its answer is in.
 const SAVED_ROWS = ['app-saved-code .device-row', 'app-saved-code .cloud-codes .count'];
@@ -141,8 +192,10 @@ async function main(): Promise<number> {
     messagesTap: [] as number[],
     lastMessage: [] as number[],
     idle: [] as number[],
+    savedScroll: [] as FrameIntervals[],
+    messagesScroll: [] as FrameIntervals[],
   };
-  const anchor = { list: [] as number[], idle: [] as number[] };
+  const anchor = { list: [] as number[], idle: [] as number[], scroll: [] as FrameIntervals[] };
   try {
     for (let run = 0; run < RUNS; run++) {
       let page = await preparedApp(browser, app);
@@ -151,7 +204,9 @@ async function main(): Promise<number> {
       times.savedTap.push(await rowsShownAfterTap(page, 'Saved Code', SAVED_ROWS));
       times.messagesTap.push(await rowsShownAfterTap(page, 'QuibMessages', MESSAGE_ROWS));
       times.saved.push(await rowsShown(page, app + '/menu/savedcodes', SAVED_ROWS));
+      times.savedScroll.push(await framesWhileScrolling(page, 'app-saved-code .codes-scroller'));
       times.messages.push(await rowsShown(page, app + '/menu/my-messages', MESSAGE_ROWS));
+      times.messagesScroll.push(await framesWhileScrolling(page, 'app-my-messages .list-scroller'));
       times.lastMessage.push(await lastMessageShownAfter(page));
       await page.waitForTimeout(2000);
       times.idle.push(await idleScriptPerSecond(page));
@@ -159,6 +214,7 @@ async function main(): Promise<number> {
 
       page = await throttledPage(browser, list);
       anchor.list.push(await rowsShown(page, list + '/?rows=1000', ['.anchor-row']));
+      anchor.scroll.push(await framesWhileScrolling(page, 'ion-content'));
       await page.waitForTimeout(2000);
       anchor.idle.push(await idleScriptPerSecond(page));
       await page.context().close();
@@ -207,10 +263,35 @@ async function main(): Promise<number> {
     'ms',
     `< ${IDLE_GOAL_MS} ms`,
   );
+  const anchorScroll = medianFrames(anchor.scroll);
+  const scrolledAtFrameRate = [
+    reportFrames('saved programs', medianFrames(times.savedScroll), anchorScroll),
+    reportFrames('messages', medianFrames(times.messagesScroll), anchorScroll),
+  ].every(Boolean);
   const met =
-    savedTap <= ROWS_SHOWN_GOAL_MS && messagesTap <= ROWS_SHOWN_GOAL_MS && idle < IDLE_GOAL_MS;
+    savedTap <= ROWS_SHOWN_GOAL_MS &&
+    messagesTap <= ROWS_SHOWN_GOAL_MS &&
+    idle < IDLE_GOAL_MS &&
+    scrolledAtFrameRate;
   console.log(`targets ${met ? 'met' : 'MISSED'}`);
   return met ? 0 : 1;
+}
+
+function medianFrames(runs: FrameIntervals[]): FrameIntervals {
+  return { median: median(runs.map((r) => r.median)), p95: median(runs.map((r) => r.p95)) };
+}
+
+/** Prints the frame intervals of a scroll beside the anchor's; answers whether it ran at frame rate. */
+function reportFrames(list: string, app: FrameIntervals, anchor: FrameIntervals): boolean {
+  const frames = ({ median, p95 }: FrameIntervals) =>
+    `median ${median.toFixed(1)} / p95 ${p95.toFixed(1)} ms`;
+  const goal = FRAME_RATE_GOAL;
+  console.log(
+    `${`${list}, scrolled ${SCROLL_STEP_PX} px per frame`.padEnd(44)} app ${frames(app)}  ` +
+      `anchor ${frames(anchor)}  goal frame rate ` +
+      `(median <= ${goal.median.toFixed(1)}, p95 <= ${goal.p95.toFixed(1)} ms)`,
+  );
+  return app.median <= goal.median && app.p95 <= goal.p95;
 }
 
 exitWith(main);

@@ -296,6 +296,16 @@ test.describe('saved programs screen', () => {
     // The server list starts below the first screen: none of its rows is made yet.
     await expect(cloud.locator('.cloud-row')).toHaveCount(0);
 
+    // A long list's row deletes through its option, and its rows and count follow.
+    await slideAndTap(page, row(device, 'Device program 2'), '.delete-option');
+    await confirmDelete(page);
+    await expect(device.locator('.count')).toHaveText(`Displaying ${count - 1} results`);
+    await expect(device.getByText('Device program 2', { exact: true })).toHaveCount(0);
+    await expect(row(device, 'Device program 3')).toBeInViewport();
+    await expect
+      .poll(async () => ((await readStored(page, 'DeviceCodes')) as unknown[]).length)
+      .toBe(count - 1);
+
     const scroller = page.locator('app-saved-code .codes-scroller');
     const lastName = `Server program ${count - 1}`;
     const last = row(cloud, lastName);

@@ -133,34 +133,3 @@ describe('rows of a long list area', () => {
     expect(rows()).toEqual(long.slice(500, 500 + shown.length));
   });
 });
-
-@Component({
-  imports: [ListScreenModule, IonItem],
-  template: `<div cdkVirtualScrollingElement>
-    <app-list-rows [rows]="rows" [itemSize]="48">
-      <ng-template appListRow let-row
-        ><ion-item class="row">{{ row }}</ion-item></ng-template
-      >
-    </app-list-rows>
-  </div>`,
-})
-class FixedRowsHost {
-  rows = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
-}
-
-describe('ListRowsComponent', () => {
-  afterEach(() => TestBed.resetTestingModule());
-
-  it('a long list of rows of one height creates only the rows near the top', async () => {
-    TestBed.configureTestingModule({ imports: [FixedRowsHost] });
-    const fixture = TestBed.createComponent(FixedRowsHost);
-    const el: HTMLElement = fixture.nativeElement;
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-    const rows = Array.from(el.querySelectorAll('.row'), (row) => row.textContent?.trim());
-    expect(rows[0]).toBe('row 0');
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.length).toBeLessThan(100);
-  });
-});

@@ -1,5 +1,4 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, contentChild, Directive, input, TemplateRef, viewChild } from '@angular/core';
+import { Component, contentChild, Directive, input, TemplateRef } from '@angular/core';
 
 /** The row template of a list; `let-row` is the record of the row. */
 @Directive({ selector: 'ng-template[appListRow]', standalone: false })
@@ -25,11 +24,11 @@ export const VIRTUAL_FROM = 50;
 
 /**
  * One row per record, from the row template given inside (`<ng-template appListRow let-row>`) or
- * as `template`. With `itemSize` (rows of one height, in pixels) a long list is a virtual scroll
- * whose scroller is the nearest element marked `cdkVirtualScrollingElement` (the
- * `ion-content-scroll-host` of an `<ion-content [scrollY]="false">`), so that several lists and
- * their headers share it; only the rows near the view exist (`RowsInViewStrategy`). Rows of
- * differing heights are all laid out.
+ * as `template`. With `itemSize` (rows of one height, in pixels) a long list makes only the rows
+ * near the view of the nearest `ion-content-scroll-host` around it (the scroller of an
+ * `<ion-content [scrollY]="false">`), so that several lists and their headers share it; see
+ * `RowsInViewDirective`. Such a row template has one root element, and a row put aside there
+ * has no record (`let-row` is undefined). Rows of differing heights are all laid out.
  *
  * The rows are made here from a template declared in the screen, so each check of the screen
  * also walks every row: fine for a virtual scroll's few rows, costly for hundreds. The list
@@ -48,15 +47,7 @@ export class ListRowsComponent {
   readonly itemSize = input<number>();
 
   private readonly projected = contentChild(ListRowDirective);
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
-  /**
-   * In a long list a row keeps its place in the rows made and takes the record that scrolls to
-   * that place: giving a row another record costs far less than making one (the toolkit's sliding
-   * item, item and label) or moving its element, which sets its components up anew.
-   */
-  protected readonly placeInView = (index: number): number =>
-    index - (this.viewport()?.getRenderedRange().start ?? 0);
   protected readonly VIRTUAL_FROM = VIRTUAL_FROM;
 
   private source: readonly unknown[] | undefined;

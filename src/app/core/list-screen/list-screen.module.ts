@@ -1,4 +1,3 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -34,7 +33,7 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
  * and `doRefresh(event: RefreshEvent)` calls `scheduleRefresh(event, REFETCH_…, () => …)`.
  */
 @NgModule({
-  imports: [...IONIC, ...REFRESHER, ScrollingModule, NgTemplateOutlet],
+  imports: [...IONIC, ...REFRESHER, NgTemplateOutlet],
   declarations: [
     ListAreaComponent,
     ListAreaRowDirective,
@@ -47,7 +46,6 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
     ListAreaRowDirective,
     ListRowsComponent,
     ListRowDirective,
-    ScrollingModule,
     ...REFRESHER,
   ],
 })

@@ -1,19 +1,31 @@
-import { ListRange } from '@angular/cdk/collections';
 import {
-  CdkVirtualScrollViewport,
-  VIRTUAL_SCROLL_STRATEGY,
-  VirtualScrollStrategy,
-} from '@angular/cdk/scrolling';
-import { Directive, ElementRef, forwardRef, inject, input } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+  Directive,
+  DoCheck,
+  EmbeddedViewRef,
+  inject,
+  input,
+  NgZone,
+  OnDestroy,
+  TemplateRef,
+  ViewContainerRef,
+} from '@angular/core';
 
 /** Rows made beyond each edge of the view, so that a slow scroll finds them made. */
 export const ROWS_BEYOND_VIEW = 3;
 
+/** The rows `[start, end)` of a list. */
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
 /**
- * The rows of a list of equal row heights that are in view or within `beyond` rows of it.
- * `top` is where the view's top edge is, measured from the list's own top: negative while the
- * list starts below the view's top, and a list wholly below or above the view has no rows to make.
+ * The rows of a list of equal row heights to make for a view: those in it and `beyond` rows on
+ * each side. `top` is where the view's top edge is, measured from the list's own top: negative
+ * while the list starts below the view's top. A list wholly below or above the view (and its
+ * margin) has no rows to make; otherwise the range always holds as many rows as a view can touch
+ * at any offset plus the margins, moved in at the list's ends, so that scrolling never makes or
+ * removes a row.
  */
 export function rowsInView(
   top: number,
@@ -21,75 +33,150 @@ export function rowsInView(
   rowHeight: number,
   length: number,
   beyond = ROWS_BEYOND_VIEW,
-): ListRange {
-  if (rowHeight <= 0 || length === 0) return { start: 0, end: 0 };
-  const start = Math.max(0, Math.floor(top / rowHeight) - beyond);
-  const end = Math.min(length, Math.ceil((top + viewHeight) / rowHeight) + beyond);
-  return start < end ? { start, end } : { start: 0, end: 0 };
+): RowRange {
+  const first = Math.floor(top / rowHeight);
+  const pastLast = Math.ceil((top + viewHeight) / rowHeight);
+  if (rowHeight <= 0 || pastLast + beyond <= 0 || first - beyond >= length) {
+    return { start: 0, end: 0 };
+  }
+  const count = Math.min(length, Math.ceil(viewHeight / rowHeight) + 1 + 2 * beyond);
+  const start = Math.min(Math.max(0, first - beyond), length - count);
+  return { start, end: start + count };
+}
+
+export interface RowContext {
+  $implicit: unknown;
+}
+
+interface Row {
+  view: EmbeddedViewRef<RowContext>;
+  /** The row's one root element. */
+  element: HTMLElement;
+  /** The record shown, or -1 while the row is put aside. */
+  index: number;
+}
+
+/** Numbers the lists, so that the ids given to their rows are unique in the page. */
+let listsMade = 0;
+
+/** A row slid open to show its options closes before it shows another record or is put aside. */
+function closeIfSlidOpen(row: HTMLElement): void {
+  if (!row.classList.contains('item-sliding-active-slide')) return;
+  void (row as HTMLElement & { close?: () => Promise<void> }).close?.();
 }
 
 /**
- * A virtual scroll of rows of one height whose scroller may hold other content too (list headers,
- * a second list): only the rows near the view exist, so a list further down makes none until it
- * comes near. It measures itself again whenever the scroller or anything in it changes size,
- * which also covers a list made before its screen was laid out (a screen that comes in makes its
- * rows before it is in the page, when every size reads as 0).
+ * The rows of a long list of rows of one height (`rowHeight` pixels), inside an element that is
+ * as high as the whole list would be:
+ *
+ * ```html
+ * <div [style.height.px]="rows.length * rowHeight" style="position: relative">
+ *   <ng-container [appRowsInView]="rows" [rowHeight]="rowHeight" [rowTemplate]="row" />
+ * </div>
+ * ```
+ *
+ * The scroller is the nearest `ion-content-scroll-host` around it, which may hold other content
+ * too (list headers, a second list). Only the rows in or near the part of the scroller that is in
+ * the window exist, so a list further down makes none until it comes near. Each row is placed by
+ * its own offset and keeps its element and record while it stays near the view; a row that leaves
+ * takes a record coming in and moves there. The elements are never moved in the page (the
+ * toolkit's components set themselves up anew when they are) and a scroll rewrites only the rows
+ * coming in, checking just those rows, not the app.
  */
-export class RowsInViewStrategy implements VirtualScrollStrategy {
-  private readonly indexChanges = new Subject<number>();
-  readonly scrolledIndexChange: Observable<number> = this.indexChanges;
-  private viewport: CdkVirtualScrollViewport | null = null;
-  private sizes: ResizeObserver | null = null;
+@Directive({ selector: 'ng-container[appRowsInView]', standalone: false })
+export class RowsInViewDirective implements DoCheck, OnDestroy {
+  readonly appRowsInView = input.required<readonly unknown[]>();
+  readonly rowHeight = input.required<number>();
+  readonly rowTemplate = input.required<TemplateRef<RowContext> | null>();
 
-  /** `beforeShift` runs before the rows take other records (the first row in view changed). */
-  constructor(
-    private readonly rowHeight: () => number,
-    private readonly beforeShift: () => void = () => undefined,
-  ) {}
+  private readonly container = inject(ViewContainerRef);
+  private readonly zone = inject(NgZone);
 
-  attach(viewport: CdkVirtualScrollViewport): void {
-    this.viewport = viewport;
-    const scroller = this.scroller();
-    if (scroller && typeof ResizeObserver !== 'undefined') {
-      this.sizes = new ResizeObserver(() => this.update());
-      this.sizes.observe(scroller);
-      for (const child of Array.from(scroller.children)) this.sizes.observe(child);
-    }
-    this.onDataLengthChanged();
+  private list: readonly unknown[] = [];
+  private listLength = 0;
+  private rows: Row[] = [];
+  private spare: Row[] = [];
+  private range: RowRange = { start: 0, end: 0 };
+  private started = false;
+  private frame: number | undefined;
+  private planned: RowRange | undefined;
+  private stop: (() => void) | undefined;
+  private readonly rowIdPrefix = `list-${++listsMade}-row-`;
+  private rowsMade = 0;
+
+  ngDoCheck(): void {
+    const list = this.appRowsInView();
+    if (list === this.list && list.length === this.listLength) return;
+    this.list = list;
+    this.listLength = list.length;
+    if (!this.started) this.start();
+    // A check reads no layout: the rows of the range last measured take the new records, and the
+    // view is measured again in the next frame.
+    const { start, end } = this.range;
+    this.show({ start: Math.min(start, list.length), end: Math.min(end, list.length) });
+    this.showInFrame();
   }
 
-  detach(): void {
-    this.sizes?.disconnect();
-    this.sizes = null;
-    this.viewport = null;
+  ngOnDestroy(): void {
+    this.stop?.();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
   }
 
-  onContentScrolled(): void {
-    this.update();
-  }
-
-  onDataLengthChanged(): void {
-    this.viewport?.setTotalContentSize(this.viewport.getDataLength() * this.rowHeight());
-    this.update();
-  }
-
-  onContentRendered(): void {}
-
-  onRenderedOffsetChanged(): void {}
-
-  scrollToIndex(index: number, behavior: ScrollBehavior): void {
-    this.viewport?.scrollToOffset(index * this.rowHeight(), behavior);
+  private space(): HTMLElement | null {
+    return (this.container.element.nativeElement as Node).parentElement;
   }
 
   private scroller(): HTMLElement | null {
-    return (this.viewport?.scrollable?.getElementRef().nativeElement as HTMLElement) ?? null;
+    return this.space()?.closest<HTMLElement>('.ion-content-scroll-host') ?? null;
+  }
+
+  private start(): void {
+    this.started = true;
+    const scroller = this.scroller();
+    if (!scroller) return;
+    this.zone.runOutsideAngular(() => {
+      // The view is measured as the scroll event comes and the rows are written in the frame's
+      // animation callbacks, after every list in the scroller has measured: a list written
+      // before another one measures would make the browser lay the page out in between.
+      const onScroll = () => this.showInFrame(this.measure());
+      // Sizes change when the screen is first laid out (its rows are made before it is in the
+      // page, when every size reads as 0) and when content above the list grows or shrinks.
+      const onResize = () => this.update();
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : null;
+      sizes?.observe(scroller);
+      for (const child of Array.from(scroller.children)) sizes?.observe(child);
+      this.stop = () => {
+        scroller.removeEventListener('scroll', onScroll);
+        sizes?.disconnect();
+      };
+    });
+  }
+
+  /** Shows the rows of `range` in the next animation frame; without one, measures there first. */
+  private showInFrame(range?: RowRange): void {
+    this.planned = range;
+    if (this.frame !== undefined || typeof requestAnimationFrame !== 'function') return;
+    this.zone.runOutsideAngular(() => {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = undefined;
+        const planned = this.planned ?? this.measure();
+        this.planned = undefined;
+        if (planned) this.show(planned);
+      });
+    });
   }
 
   private update(): void {
-    const viewport = this.viewport;
+    const range = this.measure();
+    if (range) this.show(range);
+  }
+
+  /** The rows for where the view is now; none while the scroller is hidden. */
+  private measure(): RowRange | undefined {
     const scroller = this.scroller();
-    if (!viewport || !scroller) return;
-    const rowHeight = this.rowHeight();
+    const space = this.space();
+    if (!scroller || !space || scroller.clientHeight === 0) return undefined;
     // The view is the part of the scroller's box that is inside the window.
     const box = scroller.getBoundingClientRect();
     const viewTop = Math.max(box.top, 0);
@@ -97,42 +184,96 @@ export class RowsInViewStrategy implements VirtualScrollStrategy {
       0,
       Math.min(box.top + scroller.clientHeight, window.innerHeight) - viewTop,
     );
-    const top = viewTop - viewport.elementRef.nativeElement.getBoundingClientRect().top;
-    const range = rowsInView(top, viewHeight, rowHeight, viewport.getDataLength());
-    const before = viewport.getRenderedRange();
-    if (range.start !== before.start) this.beforeShift();
-    viewport.setRenderedRange(range);
-    viewport.setRenderedContentOffset(range.start * rowHeight);
-    this.indexChanges.next(Math.max(0, Math.floor(top / rowHeight)));
+    const top = viewTop - space.getBoundingClientRect().top;
+    return rowsInView(top, viewHeight, this.rowHeight(), this.list.length);
   }
-}
 
-/** `<cdk-virtual-scroll-viewport [appRowsInView]="rowHeight">`: see `RowsInViewStrategy`. */
-@Directive({
-  selector: 'cdk-virtual-scroll-viewport[appRowsInView]',
-  standalone: false,
-  providers: [
-    {
-      provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: (directive: RowsInViewDirective) => directive.strategy,
-      deps: [forwardRef(() => RowsInViewDirective)],
-    },
-  ],
-})
-export class RowsInViewDirective {
-  readonly appRowsInView = input.required<number>();
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  readonly strategy = new RowsInViewStrategy(
-    () => this.appRowsInView(),
-    () => this.closeSlidRows(),
-  );
-
-  /** A row slid open to show its options is closed before it shows another record. */
-  private closeSlidRows(): void {
-    for (const row of Array.from(
-      this.element.querySelectorAll('ion-item-sliding.item-sliding-active-slide'),
-    )) {
-      void (row as HTMLElement & { close?: () => Promise<void> }).close?.();
+  /** Gives the rows of `range` a row each, reusing rows that left it; puts the others aside. */
+  private show(range: RowRange): void {
+    this.range = range;
+    const inRange = (row: Row) => row.index >= range.start && row.index < range.end;
+    const free = this.rows.filter((row) => !inRange(row));
+    this.rows = this.rows.filter(inRange);
+    // A list changed in place may hold other records at the rows kept.
+    this.rows.forEach((row) => this.bind(row, row.index));
+    const shown = new Set(this.rows.map((row) => row.index));
+    const missing: number[] = [];
+    for (let index = range.start; index < range.end; index++) {
+      if (!shown.has(index)) missing.push(index);
     }
+    const reusable = [...free, ...this.spare];
+    const reused = missing.splice(0, reusable.length);
+    for (const index of reused) {
+      const row = reusable.shift() as Row;
+      this.bind(row, index);
+      this.rows.push(row);
+    }
+    for (const row of reusable) this.putAside(row);
+    this.spare = reusable;
+    if (missing.length > 0) {
+      // Made and first checked in Angular's zone, so that the rows' event handlers, also those
+      // their directives add when they start, run in it.
+      const make = () => this.rows.push(...this.make(missing));
+      if (NgZone.isInAngularZone()) make();
+      else this.zone.run(make);
+    }
+    this.ownRowsInOrder();
+  }
+
+  /**
+   * Rows keep their elements as they take other records, so their order in the page is not the
+   * list's: the space owns them in the list's order, which screen readers follow.
+   */
+  private ownRowsInOrder(): void {
+    const inOrder = [...this.rows].sort((a, b) => a.index - b.index);
+    const owned = inOrder.map((row) => row.element.id).join(' ');
+    const space = this.space();
+    if (space && space.getAttribute('aria-owns') !== owned) space.setAttribute('aria-owns', owned);
+  }
+
+  private bind(row: Row, index: number): void {
+    const record = this.list[index];
+    const context = row.view.context;
+    if (row.index === index && context.$implicit === record) return;
+    if (row.index !== index) {
+      closeIfSlidOpen(row.element);
+      row.element.style.top = `${index * this.rowHeight()}px`;
+      row.element.style.display = '';
+    }
+    row.index = index;
+    context.$implicit = record;
+    row.view.detectChanges();
+  }
+
+  private putAside(row: Row): void {
+    if (row.index < 0) return;
+    closeIfSlidOpen(row.element);
+    row.index = -1;
+    row.element.style.display = 'none';
+    // Hidden rows show no record: nothing finds a program there that the list no longer holds.
+    row.view.context.$implicit = undefined;
+    row.view.detectChanges();
+  }
+
+  private make(indexes: number[]): Row[] {
+    const template = this.rowTemplate();
+    if (!template) return [];
+    return indexes.map((index) => {
+      const view = this.container.createEmbeddedView(template, { $implicit: undefined });
+      const element = view.rootNodes.find(
+        (node): node is HTMLElement => node instanceof HTMLElement,
+      );
+      if (!element) throw new Error('a row template needs one root element');
+      element.id ||= this.rowIdPrefix + this.rowsMade++;
+      const style = element.style;
+      style.position = 'absolute';
+      style.insetInline = '0';
+      style.height = `${this.rowHeight()}px`;
+      // Each row lays out and paints on its own: a rewritten row leaves the others as they are.
+      style.contain = 'strict';
+      const row: Row = { view, element, index: -1 };
+      this.bind(row, index);
+      return row;
+    });
   }
 }
