@@ -70,6 +70,8 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
   private frame: number | undefined;
   private stop: (() => void) | undefined;
   private resizes: ResizeObserver | undefined;
+  /** Heights that rows took on their own since the last update, from the resize observer. */
+  private observed: { index: number; height: number }[] = [];
   private readonly rowIdPrefix = `list-area-${++areasMade}-row-`;
   private rowsMade = 0;
 
@@ -112,12 +114,19 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
     });
   }
 
-  /** Whether an observed size asks for an update: the view's, or a shown row's new height. */
+  /**
+   * Whether an observed size asks for an update: the view's, or a shown row's new height, which
+   * is kept for the update (observed after layout, it needs no layout read of its own).
+   */
   private resized(entry: ResizeObserverEntry, scroller: HTMLElement): boolean {
     if (entry.target === scroller) return true;
     const row = this.rowOfElement.get(entry.target);
     const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-    return row !== undefined && height > 0 && height !== this.heights.heightOf(row.index);
+    if (row === undefined || !(height > 0) || height === this.heights.heightOf(row.index)) {
+      return false;
+    }
+    this.observed.push({ index: row.index, height });
+    return true;
   }
 
   /** Updates the rows in the next animation frame, outside Angular's zone. */
@@ -132,7 +141,7 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
   }
 
   /**
-   * Measures the rows shown, chooses the rows for the view, rewrites or makes those missing,
+   * Takes the heights the rows shown took on their own, chooses the rows for the view, rewrites or makes those missing,
    * places them and scrolls the row kept in place back to where it was. Without `measure` (during
    * a check of the screen) no layout is read: the rows are chosen for the view as last seen.
    */
@@ -165,7 +174,7 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
     const edge = this.upward ? height : 0;
     const anchor = this.anchorAt(viewTop + edge);
     const keptTop = () => (anchor ? this.heights.topKeeping(anchor) - edge : viewTop);
-    this.measure(this.rows);
+    for (const { index, height } of this.observed.splice(0)) this.heights.measure(index, height);
     for (let pass = 0; pass < MAX_PASSES; pass++) {
       const added = this.showFor(keptTop(), height);
       this.place();
@@ -225,9 +234,8 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
       }
     }
     // Only a list that got shorter leaves rows without a record.
-    for (const row of this.rows.filter((shown) => shown.index >= this.list.length)) {
-      this.remove(row);
-    }
+    const emptied = this.rows.filter((shown) => shown.index >= this.list.length);
+    emptied.forEach((row) => this.remove(row));
     const shownIndexes = new Set(this.rows.map((row) => row.index));
     const lowest = this.rows.length ? Math.min(...shownIndexes) : end;
     const missing: number[] = [];
@@ -247,7 +255,7 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
       ];
       added.push(...(NgZone.isInAngularZone() ? make() : this.zone.run(make)));
     }
-    this.ownRowsInOrder();
+    if (added.length > 0 || emptied.length > 0) this.ownRowsInOrder();
     return added;
   }
 
