@@ -17,6 +17,11 @@ export const DEFAULT_ROW_HEIGHT = 48;
 const MARGIN_OF_VIEW = 0.5;
 /** Passes of one update: each may add rows whose heights change the range again. */
 const MAX_PASSES = 4;
+/**
+ * Rows made beyond those a view needs whenever rows are made: a scroll through shorter rows then
+ * finds them made, without making rows (and checking the app) while it runs.
+ */
+const ROWS_TO_SPARE = 3;
 
 interface RowContext {
   $implicit: unknown;
@@ -203,7 +208,9 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
    * then reuses rows and never takes one out of the page.
    */
   private widened(first: number, end: number): [number, number] {
-    const count = Math.min(this.list.length, Math.max(end - first, this.rows.length));
+    const needed = end - first;
+    const made = this.rows.length;
+    const count = Math.min(this.list.length, needed > made ? needed + ROWS_TO_SPARE : made);
     const widenedEnd = Math.min(this.list.length, first + count);
     return [widenedEnd - count, widenedEnd];
   }
