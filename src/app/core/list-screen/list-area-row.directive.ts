@@ -146,9 +146,10 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
   }
 
   /**
-   * Takes the heights the rows shown took on their own, chooses the rows for the view, rewrites or makes those missing,
-   * places them and scrolls the row kept in place back to where it was. Without `measure` (during
-   * a check of the screen) no layout is read: the rows are chosen for the view as last seen.
+   * Takes the heights that the rows shown took on their own, chooses the rows for the view,
+   * rewrites or makes those missing, places them and scrolls the row kept in place back to where
+   * it was. Without `measure` (during a check of the screen) no layout is read: the rows are
+   * chosen for the view as last seen.
    */
   private update({ measure } = { measure: true }): void {
     if (this.list.length === 0 && this.rows.length === 0) return;
@@ -172,8 +173,8 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
     // The view's top, from the first row's top; negative while the count line is in view.
     const viewTop = scroller.getBoundingClientRect().top - space.getBoundingClientRect().top;
     // Rows are added at the edge that the view moves to; the row at the other edge, shown for a
-    // while, is the one kept in place. It is taken before measuring: the heights as they were when
-    // the view was last drawn.
+    // while, is the one kept in place. It is taken before any new height: the heights as they were
+    // when the view was last drawn.
     this.upward =
       scrollTop < this.lastScrollTop || (scrollTop === this.lastScrollTop && this.upward);
     const edge = this.upward ? height : 0;
