@@ -84,15 +84,17 @@ test.describe('messages screen', () => {
         const row = Array.from(element.querySelectorAll('ion-item.message-row')).find(
           (item) => item.querySelector('h2')?.textContent === heading,
         );
-        return (
-          row && Math.round(row.getBoundingClientRect().top - element.getBoundingClientRect().top)
-        );
+        return row ? row.getBoundingClientRect().top - element.getBoundingClientRect().top : NaN;
       }, text);
     const topText = await scroller.evaluate((element) => {
       const view = element.getBoundingClientRect();
-      const rows = Array.from(element.querySelectorAll('ion-item.message-row'));
-      const top = rows.find((row) => row.getBoundingClientRect().top >= view.top);
-      return top?.querySelector('h2')?.textContent ?? '';
+      // The rows are in the page in no particular order: the top one is found by its place.
+      const tops = Array.from(element.querySelectorAll('ion-item.message-row'), (row) => ({
+        row,
+        top: row.getBoundingClientRect().top,
+      }));
+      const inView = tops.filter(({ top }) => top >= view.top).sort((a, b) => a.top - b.top);
+      return inView[0]?.row.querySelector('h2')?.textContent ?? '';
     });
     const topBefore = await topOf(topText);
     const by = await scroller.evaluate((element) => {
@@ -100,13 +102,16 @@ test.describe('messages screen', () => {
       element.scrollBy({ top: -distance });
       return distance;
     });
-    await expect.poll(() => topOf(topText)).toBe((topBefore ?? 0) + by);
+    // Rows are placed at fractions of a pixel, and the scroll position is whole pixels.
+    const offPlace = async () => Math.abs((await topOf(topText)) - (topBefore + by));
+    await expect.poll(offPlace).toBeLessThanOrEqual(1);
     await page.waitForTimeout(500);
-    expect(await topOf(topText)).toBe((topBefore ?? 0) + by);
+    expect(await offPlace()).toBeLessThanOrEqual(1);
 
     await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     await expect(area(page).locator('.count-line')).toBeInViewport();
-    await expect(area(page).locator('ion-item.message-row').first()).toContainText('Message 0:');
-    await expect(area(page).locator('ion-item.message-row').first()).toBeInViewport();
+    await expect(
+      area(page).locator('ion-item.message-row', { hasText: 'Message 0:' }),
+    ).toBeInViewport();
   });
 });

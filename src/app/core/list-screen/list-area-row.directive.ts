@@ -17,6 +17,11 @@ export const DEFAULT_ROW_HEIGHT = 48;
 const MARGIN_OF_VIEW = 0.5;
 /** Passes of one update: each may add rows whose heights change the range again. */
 const MAX_PASSES = 4;
+/**
+ * Rows made beyond those a view needs whenever rows are made: a scroll through shorter rows then
+ * finds them made, without making rows (and checking the app) while it runs.
+ */
+const ROWS_TO_SPARE = 3;
 
 interface RowContext {
   $implicit: unknown;
@@ -26,19 +31,27 @@ interface RowContext {
 interface Row {
   view: EmbeddedViewRef<RowContext>;
   /** The row's one root element. */
-  element: HTMLElement | undefined;
+  element: HTMLElement;
   index: number;
+  /** The offset last written to the element, so that an unchanged row is not written again. */
+  top: number;
 }
+
+/** Numbers the list areas, so that the ids given to their rows are unique in the page. */
+let areasMade = 0;
 
 /**
  * The row template of a list area, placed inside `<app-list-area>` (`let-row` is the record):
  * it makes the rows of the area's list in the screen's own view, with one root element per row.
  *
- * Only the rows in and near the area's view exist; two spacers stand for the others, at the
- * height each row had when last shown or, for rows never shown, at the screen's estimate
- * (`--list-row-height`). Rows leaving the view are reused for the rows coming into it, so a
- * scroll moves and rewrites a few rows instead of making them. When heights turn out other than
- * assumed, the view keeps in place the row at its edge away from the rows being added.
+ * Only the rows in and near the area's view exist, each placed by its offset in a space as high
+ * as the whole list: the height each row had when last shown or, for rows never shown, the
+ * screen's estimate (`--list-row-height`). A row keeps its element and record while it stays
+ * near the view; a row that leaves takes a record coming in and moves there. The elements are
+ * never moved in the page (the toolkit's components set themselves up anew when they are), and a
+ * scroll rewrites and checks only the rows coming in, not the app. When heights turn out other
+ * than assumed, the rows below move and the view keeps in place the row at its edge away from the
+ * rows being added.
  */
 @Directive({ selector: 'ng-template[appListAreaRow]', standalone: false })
 export class ListAreaRowDirective implements DoCheck, OnDestroy {
@@ -50,10 +63,9 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
   private readonly heights = new RowHeights(DEFAULT_ROW_HEIGHT);
   private list: readonly unknown[] = [];
   private listLength = 0;
-  /** The rows in the container, in order, for consecutive records. */
+  /** The rows in the order of their elements in the page, which is not the list's. */
   private rows: Row[] = [];
-  /** Rows taken out of the container, ready for reuse. */
-  private spare: Row[] = [];
+  private readonly rowOfElement = new Map<Element, Row>();
   private started = false;
   private estimated = false;
   private lastScrollTop = 0;
@@ -63,6 +75,10 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
   private frame: number | undefined;
   private stop: (() => void) | undefined;
   private resizes: ResizeObserver | undefined;
+  /** Heights that rows took on their own since the last update, from the resize observer. */
+  private observed: { index: number; height: number }[] = [];
+  private readonly rowIdPrefix = `list-area-${++areasMade}-row-`;
+  private rowsMade = 0;
 
   ngDoCheck(): void {
     const list = this.area.rows();
@@ -80,17 +96,16 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
   ngOnDestroy(): void {
     this.stop?.();
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.spare.forEach((row) => row.view.destroy());
   }
 
   private start(): void {
     this.started = true;
     const { scroller } = this.area.parts();
     this.zone.runOutsideAngular(() => {
-      const onScroll = () => this.update();
+      const onScroll = () => this.scheduleUpdate();
       scroller.addEventListener('scroll', onScroll, { passive: true });
-      // A row that changes its height (its toolkit parts drawn, a new width) is measured in
-      // the next frame: rows made in this callback would otherwise start another round of it.
+      // A row that changes its height on its own (its toolkit parts drawn, a new width) is
+      // measured in the next frame: rows made in this callback would start another round of it.
       if (typeof ResizeObserver === 'function') {
         this.resizes = new ResizeObserver((entries) => {
           if (entries.some((entry) => this.resized(entry, scroller))) this.scheduleUpdate();
@@ -104,14 +119,22 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
     });
   }
 
-  /** Whether an observed size asks for an update: the view's, or a shown row's new height. */
+  /**
+   * Whether an observed size asks for an update: the view's, or a shown row's new height, which
+   * is kept for the update (observed after layout, it needs no layout read of its own).
+   */
   private resized(entry: ResizeObserverEntry, scroller: HTMLElement): boolean {
     if (entry.target === scroller) return true;
-    const row = this.rows.find((shown) => shown.element === entry.target);
+    const row = this.rowOfElement.get(entry.target);
     const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-    return row !== undefined && height > 0 && height !== this.heights.heightOf(row.index);
+    if (row === undefined || !(height > 0) || height === this.heights.heightOf(row.index)) {
+      return false;
+    }
+    this.observed.push({ index: row.index, height });
+    return true;
   }
 
+  /** Updates the rows in the next animation frame, outside Angular's zone. */
   private scheduleUpdate(): void {
     if (this.frame !== undefined || typeof requestAnimationFrame !== 'function') return;
     this.zone.runOutsideAngular(() => {
@@ -123,13 +146,14 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
   }
 
   /**
-   * Measures the rows shown, chooses the rows for the view, makes or rewrites those missing, sets
-   * the spacers and scrolls the row kept in place back to where it was. Without `measure` (during
-   * a check of the screen) no layout is read: the rows are chosen for the view as last seen.
+   * Takes the heights that the rows shown took on their own, chooses the rows for the view,
+   * rewrites or makes those missing, places them and scrolls the row kept in place back to where
+   * it was. Without `measure` (during a check of the screen) no layout is read: the rows are
+   * chosen for the view as last seen.
    */
   private update({ measure } = { measure: true }): void {
     if (this.list.length === 0 && this.rows.length === 0) return;
-    const { scroller, before } = this.area.parts();
+    const { scroller, space } = this.area.parts();
     if (measure && scroller.clientHeight === 0) return; // hidden: nothing can be measured
     if (!this.estimated) {
       const estimate = parseFloat(getComputedStyle(scroller).getPropertyValue('--list-row-height'));
@@ -139,43 +163,119 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
     }
     if (!measure) {
       this.showFor(this.seen.top, this.seen.height);
+      this.place();
       return;
     }
+    // Everything is read before anything is written, while the page's layout is still the one
+    // drawn last.
     const height = scroller.clientHeight;
     const scrollTop = scroller.scrollTop;
     // The view's top, from the first row's top; negative while the count line is in view.
-    const viewTop = scroller.getBoundingClientRect().top - before.getBoundingClientRect().top;
+    const viewTop = scroller.getBoundingClientRect().top - space.getBoundingClientRect().top;
     // Rows are added at the edge that the view moves to; the row at the other edge, shown for a
-    // while, is the one kept in place. It is taken before measuring: the heights as they were when
-    // the view was last drawn.
+    // while, is the one kept in place. It is taken before any new height: the heights as they were
+    // when the view was last drawn.
     this.upward =
       scrollTop < this.lastScrollTop || (scrollTop === this.lastScrollTop && this.upward);
     const edge = this.upward ? height : 0;
     const anchor = this.anchorAt(viewTop + edge);
     const keptTop = () => (anchor ? this.heights.topKeeping(anchor) - edge : viewTop);
-    this.measure(this.rows);
+    for (const { index, height } of this.observed.splice(0)) this.heights.measure(index, height);
     for (let pass = 0; pass < MAX_PASSES; pass++) {
-      // The toolkit's elements run their callbacks for a moved row in Angular's zone; inside one
-      // zone entry the whole move ends in one check of the app instead of one per element.
-      const added = NgZone.isInAngularZone()
-        ? this.showFor(keptTop(), height)
-        : this.zone.run(() => this.showFor(keptTop(), height));
+      const added = this.showFor(keptTop(), height);
+      this.place();
       if (added.length === 0 || !this.measure(added)) break;
     }
+    this.place();
     this.seen = { top: keptTop(), height };
     const target = scrollTop + keptTop() - viewTop;
-    if (Math.abs(target - scrollTop) >= 0.5) scroller.scrollTop = target;
-    this.lastScrollTop = scroller.scrollTop;
+    this.lastScrollTop = scrollTop;
+    if (Math.abs(target - scrollTop) >= 0.5) {
+      scroller.scrollTop = target;
+      // Read back: the browser rounds the position, and a position read as moved on would turn
+      // the view's direction round.
+      this.lastScrollTop = scroller.scrollTop;
+    }
   }
 
-  /** Shows the rows for a view at `top` (from the first row's top); answers the rows added. */
+  /** Gives the rows for a view at `top` (from the first row's top) their records; answers those. */
   private showFor(top: number, height: number): Row[] {
     const [first, end] = this.heights.range(top, height, height * MARGIN_OF_VIEW);
-    const added = this.show(first, end);
-    const { before, after } = this.area.parts();
-    before.style.height = `${this.heights.offsetOf(first)}px`;
-    after.style.height = `${this.heights.total() - this.heights.offsetOf(end)}px`;
+    return this.show(...this.widened(first, end));
+  }
+
+  /**
+   * The range holding at least as many rows as there are, moved in at the list's ends: scrolling
+   * then reuses rows and never takes one out of the page.
+   */
+  private widened(first: number, end: number): [number, number] {
+    const needed = end - first;
+    const made = this.rows.length;
+    const count = Math.min(this.list.length, needed > made ? needed + ROWS_TO_SPARE : made);
+    const widenedEnd = Math.min(this.list.length, first + count);
+    return [widenedEnd - count, widenedEnd];
+  }
+
+  /**
+   * Shows the records [first, end): rows holding one keep it, rows outside take the records
+   * missing, new rows are made for the rest. Answers the rows that took another record.
+   */
+  private show(first: number, end: number): Row[] {
+    const inRange = (row: Row) => row.index >= first && row.index < end;
+    const free = this.rows.filter((row) => !inRange(row));
+    const added: Row[] = [];
+    if (free.length === this.rows.length) {
+      // A jump: the rows take the records in the order of their elements.
+      this.rows.forEach((row, i) => {
+        if (first + i < end) this.bind(row, first + i);
+      });
+      added.push(...this.rows);
+    } else {
+      // A list changed in place may hold other records at the rows kept.
+      for (const row of this.rows) if (inRange(row)) this.bind(row, row.index);
+      const shown = new Set(this.rows.map((row) => row.index));
+      for (let index = first; index < end && free.length > 0; index++) {
+        if (shown.has(index)) continue;
+        const row = free.shift() as Row;
+        this.bind(row, index);
+        added.push(row);
+      }
+    }
+    // Only a list that got shorter leaves rows without a record.
+    const emptied = this.rows.filter((shown) => shown.index >= this.list.length);
+    emptied.forEach((row) => this.remove(row));
+    const shownIndexes = new Set(this.rows.map((row) => row.index));
+    const lowest = this.rows.length ? Math.min(...shownIndexes) : end;
+    const missing: number[] = [];
+    for (let index = first; index < end; index++) {
+      if (!shownIndexes.has(index)) missing.push(index);
+    }
+    if (missing.length > 0) {
+      // Made and first checked in Angular's zone, so that the rows' event handlers, also those
+      // their directives add when they start, run in it. Rows above the others are made before
+      // them, nearest first, so that the page holds new rows in the list's order.
+      const make = () => [
+        ...missing
+          .filter((index) => index < lowest)
+          .reverse()
+          .map((index) => this.create(index, true)),
+        ...missing.filter((index) => index >= lowest).map((index) => this.create(index, false)),
+      ];
+      added.push(...(NgZone.isInAngularZone() ? make() : this.zone.run(make)));
+    }
+    if (added.length > 0 || emptied.length > 0) this.ownRowsInOrder();
     return added;
+  }
+
+  /** Writes the rows' offsets and the space's height from the heights known now. */
+  private place(): void {
+    for (const row of this.rows) {
+      const top = this.heights.offsetOf(row.index);
+      if (top === row.top) continue;
+      row.top = top;
+      row.element.style.top = `${top}px`;
+    }
+    this.area.parts().space.style.height = `${this.heights.total()}px`;
   }
 
   /**
@@ -184,64 +284,32 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
    */
   private anchorAt(edge: number): RowAnchor | undefined {
     const anchor = this.heights.anchorAt(edge);
-    const first = this.rows[0];
-    if (!anchor || !first || anchor.index >= first.index) return anchor;
-    return { index: first.index, into: edge - this.heights.offsetOf(first.index) };
+    if (!anchor || this.rows.length === 0) return anchor;
+    const first = Math.min(...this.rows.map((row) => row.index));
+    if (first <= anchor.index) return anchor;
+    return { index: first, into: edge - this.heights.offsetOf(first) };
   }
 
   /** Records the rows' heights; answers whether any differs from the one assumed. */
   private measure(rows: Row[]): boolean {
     let changed = false;
     for (const row of rows) {
-      const element = row.element;
-      if (element && this.heights.measure(row.index, element.getBoundingClientRect().height)) {
+      if (this.heights.measure(row.index, row.element.getBoundingClientRect().height)) {
         changed = true;
       }
     }
     return changed;
   }
 
-  /** Puts rows [first, end) into the container, reusing rows outside it; answers the rows added. */
-  private show(first: number, end: number): Row[] {
-    const inRange = (row: Row) => row.index >= first && row.index < end;
-    const kept = this.rows.filter(inRange);
-    const free = this.rows.filter((row) => !inRange(row));
-    const added: Row[] = [];
-    if (kept.length === 0) {
-      // A jump: the rows are rewritten where they stand, and more are added after them.
-      this.rows = free.splice(0, end - first);
-      this.rows.forEach((row, i) => this.bind(row, first + i));
-      added.push(...this.rows);
-    } else {
-      // A list changed in place may hold other records at the rows kept.
-      kept.forEach((row) => this.bind(row, row.index));
-      this.rows = kept;
-    }
-    // The rows that left the view are taken out, and come back at the end that needs rows.
-    this.detach(free);
-    const take = (index: number, position: number, reused: Row | undefined) => {
-      const row = reused ?? this.create(index, position);
-      this.bind(row, index);
-      if (reused) this.container.insert(row.view, position);
-      added.push(row);
-      return row;
-    };
-    for (let index = this.rows[0]?.index - 1; index >= first; index--) {
-      this.rows.unshift(take(index, 0, free.pop() ?? this.spare.pop()));
-    }
-    const next = this.rows.length ? this.rows[this.rows.length - 1].index + 1 : first;
-    for (let index = next; index < end; index++) {
-      this.rows.push(take(index, this.rows.length, free.shift() ?? this.spare.pop()));
-    }
-    this.spare.push(...free);
-    return added;
-  }
-
-  private detach(rows: Row[]): void {
-    for (const row of rows) {
-      const at = this.container.indexOf(row.view);
-      if (at >= 0) this.container.detach(at);
-    }
+  /**
+   * Rows keep their elements as they take other records, so their order in the page is not the
+   * list's: the space owns them in the list's order, which screen readers follow.
+   */
+  private ownRowsInOrder(): void {
+    const inOrder = [...this.rows].sort((a, b) => a.index - b.index);
+    const owned = inOrder.map((row) => row.element.id).join(' ');
+    const { space } = this.area.parts();
+    if (space.getAttribute('aria-owns') !== owned) space.setAttribute('aria-owns', owned);
   }
 
   private bind(row: Row, index: number): void {
@@ -254,13 +322,31 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
     row.view.detectChanges();
   }
 
-  /** A new row; made inside Angular's zone (see `update`), so its event handlers run in it. */
-  private create(index: number, position: number): Row {
+  /** A new row for record `index`, made before the other rows when `before` is set. */
+  private create(index: number, before: boolean): Row {
     const context: RowContext = { $implicit: this.list[index], index };
-    const view = this.container.createEmbeddedView(this.template, context, position);
+    const view = this.container.createEmbeddedView(this.template, context, before ? 0 : undefined);
     view.detectChanges();
     const element = view.rootNodes.find((node): node is HTMLElement => node instanceof HTMLElement);
-    if (element) this.resizes?.observe(element);
-    return { view, element, index };
+    if (!element) throw new Error('a list area row template needs one root element');
+    element.id ||= this.rowIdPrefix + this.rowsMade++;
+    const style = element.style;
+    style.position = 'absolute';
+    style.insetInline = '0';
+    // Each row lays out and paints on its own: a rewritten row leaves the others as they are.
+    style.contain = 'layout paint style';
+    const row: Row = { view, element, index, top: NaN };
+    if (before) this.rows.unshift(row);
+    else this.rows.push(row);
+    this.rowOfElement.set(element, row);
+    this.resizes?.observe(element);
+    return row;
+  }
+
+  private remove(row: Row): void {
+    this.resizes?.unobserve(row.element);
+    this.rowOfElement.delete(row.element);
+    this.rows.splice(this.rows.indexOf(row), 1);
+    row.view.destroy();
   }
 }

@@ -7,11 +7,10 @@ import {
   PLACEHOLDER_ROW_COUNT,
 } from './list-area';
 
-/** The area's scroller and the spacers that stand for the rows above and below the rows made. */
+/** The area's scroller and the space, as high as all the rows, that the rows made are placed in. */
 export interface ListAreaParts {
   scroller: HTMLElement;
-  before: HTMLElement;
-  after: HTMLElement;
+  space: HTMLElement;
 }
 
 /**
@@ -62,8 +61,7 @@ export class ListAreaComponent {
       const part = (css: string) => element.querySelector<HTMLElement>(css) as HTMLElement;
       this.found = {
         scroller: part('.list-scroller'),
-        before: part('.rows-before'),
-        after: part('.rows-after'),
+        space: part('.rows-space'),
       };
     }
     return this.found;

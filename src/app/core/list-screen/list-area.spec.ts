@@ -132,4 +132,19 @@ describe('rows of a long list area', () => {
     host.rows = long.slice(500);
     expect(rows()).toEqual(long.slice(500, 500 + shown.length));
   });
+
+  it('are placed by their offsets in a space as high as the list, which owns them in order', () => {
+    const { el, host, rows } = listAreaHost();
+    host.rows = Array.from({ length: 1000 }, (_, i) => `m${i}`);
+    rows();
+    const space = el.querySelector<HTMLElement>('.rows-space') as HTMLElement;
+    const made = Array.from(el.querySelectorAll<HTMLElement>('.row'));
+    // Unmeasured rows (no layout here) stand at the default estimate.
+    expect(made.map((row) => row.style.top)).toEqual(made.map((_, i) => `${i * 48}px`));
+    expect(space.style.height).toBe(`${1000 * 48}px`);
+    expect(space.getAttribute('aria-owns')?.split(' ')).toEqual(made.map((row) => row.id));
+    host.rows = ['x'];
+    expect(rows()).toEqual(['x']);
+    expect(space.getAttribute('aria-owns')).toBe(made[0].id);
+  });
 });
