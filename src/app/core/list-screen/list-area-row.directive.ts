@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { ListAreaComponent } from './list-area.component';
 import { RowAnchor, RowHeights } from './row-heights';
+import { RowsInListOrder } from './rows-in-list-order';
 
 /** Height assumed for a row never shown, unless the screen sets `--list-row-height`. */
 export const DEFAULT_ROW_HEIGHT = 48;
@@ -36,9 +37,6 @@ interface Row {
   /** The offset last written to the element, so that an unchanged row is not written again. */
   top: number;
 }
-
-/** Numbers the list areas, so that the ids given to their rows are unique in the page. */
-let areasMade = 0;
 
 /**
  * The row template of a list area, placed inside `<app-list-area>` (`let-row` is the record):
@@ -77,8 +75,7 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
   private resizes: ResizeObserver | undefined;
   /** Heights that rows took on their own since the last update, from the resize observer. */
   private observed: { index: number; height: number }[] = [];
-  private readonly rowIdPrefix = `list-area-${++areasMade}-row-`;
-  private rowsMade = 0;
+  private readonly readingOrder = new RowsInListOrder();
 
   ngDoCheck(): void {
     const list = this.area.rows();
@@ -263,7 +260,9 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
       ];
       added.push(...(NgZone.isInAngularZone() ? make() : this.zone.run(make)));
     }
-    if (added.length > 0 || emptied.length > 0) this.ownRowsInOrder();
+    if (added.length > 0 || emptied.length > 0) {
+      this.readingOrder.own(this.area.parts().space, this.rows);
+    }
     return added;
   }
 
@@ -301,17 +300,6 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
     return changed;
   }
 
-  /**
-   * Rows keep their elements as they take other records, so their order in the page is not the
-   * list's: the space owns them in the list's order, which screen readers follow.
-   */
-  private ownRowsInOrder(): void {
-    const inOrder = [...this.rows].sort((a, b) => a.index - b.index);
-    const owned = inOrder.map((row) => row.element.id).join(' ');
-    const { space } = this.area.parts();
-    if (space.getAttribute('aria-owns') !== owned) space.setAttribute('aria-owns', owned);
-  }
-
   private bind(row: Row, index: number): void {
     const record = this.list[index];
     const context = row.view.context;
@@ -329,7 +317,7 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
     view.detectChanges();
     const element = view.rootNodes.find((node): node is HTMLElement => node instanceof HTMLElement);
     if (!element) throw new Error('a list area row template needs one root element');
-    element.id ||= this.rowIdPrefix + this.rowsMade++;
+    this.readingOrder.name(element);
     const style = element.style;
     style.position = 'absolute';
     style.insetInline = '0';

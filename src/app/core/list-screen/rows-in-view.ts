@@ -9,6 +9,7 @@ import {
   TemplateRef,
   ViewContainerRef,
 } from '@angular/core';
+import { RowsInListOrder } from './rows-in-list-order';
 
 /** Rows made beyond each edge of the view, so that a slow scroll finds them made. */
 export const ROWS_BEYOND_VIEW = 3;
@@ -56,9 +57,6 @@ interface Row {
   index: number;
 }
 
-/** Numbers the lists, so that the ids given to their rows are unique in the page. */
-let listsMade = 0;
-
 /** A row slid open to show its options closes before it shows another record or is put aside. */
 function closeIfSlidOpen(row: HTMLElement): void {
   if (!row.classList.contains('item-sliding-active-slide')) return;
@@ -101,8 +99,7 @@ export class RowsInViewDirective implements DoCheck, OnDestroy {
   private frame: number | undefined;
   private planned: RowRange | undefined;
   private stop: (() => void) | undefined;
-  private readonly rowIdPrefix = `list-${++listsMade}-row-`;
-  private rowsMade = 0;
+  private readonly readingOrder = new RowsInListOrder();
 
   ngDoCheck(): void {
     const list = this.appRowsInView();
@@ -217,18 +214,8 @@ export class RowsInViewDirective implements DoCheck, OnDestroy {
       if (NgZone.isInAngularZone()) make();
       else this.zone.run(make);
     }
-    this.ownRowsInOrder();
-  }
-
-  /**
-   * Rows keep their elements as they take other records, so their order in the page is not the
-   * list's: the space owns them in the list's order, which screen readers follow.
-   */
-  private ownRowsInOrder(): void {
-    const inOrder = [...this.rows].sort((a, b) => a.index - b.index);
-    const owned = inOrder.map((row) => row.element.id).join(' ');
     const space = this.space();
-    if (space && space.getAttribute('aria-owns') !== owned) space.setAttribute('aria-owns', owned);
+    if (space) this.readingOrder.own(space, this.rows);
   }
 
   private bind(row: Row, index: number): void {
@@ -264,7 +251,7 @@ export class RowsInViewDirective implements DoCheck, OnDestroy {
         (node): node is HTMLElement => node instanceof HTMLElement,
       );
       if (!element) throw new Error('a row template needs one root element');
-      element.id ||= this.rowIdPrefix + this.rowsMade++;
+      this.readingOrder.name(element);
       const style = element.style;
       style.position = 'absolute';
       style.insetInline = '0';
