@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { ListAreaComponent } from './list-area.component';
 import { RowAnchor, RowHeights } from './row-heights';
-import { RowsInListOrder } from './rows-in-list-order';
+import { inAngularZone, placedRowElement, RowsInListOrder } from './placed-rows';
 
 /** Height assumed for a row never shown, unless the screen sets `--list-row-height`. */
 export const DEFAULT_ROW_HEIGHT = 48;
@@ -248,9 +248,8 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
       if (!shownIndexes.has(index)) missing.push(index);
     }
     if (missing.length > 0) {
-      // Made and first checked in Angular's zone, so that the rows' event handlers, also those
-      // their directives add when they start, run in it. Rows above the others are made before
-      // them, nearest first, so that the page holds new rows in the list's order.
+      // Rows above the others are made before them, nearest first, so that the page holds new
+      // rows in the list's order.
       const make = () => [
         ...missing
           .filter((index) => index < lowest)
@@ -258,7 +257,7 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
           .map((index) => this.create(index, true)),
         ...missing.filter((index) => index >= lowest).map((index) => this.create(index, false)),
       ];
-      added.push(...(NgZone.isInAngularZone() ? make() : this.zone.run(make)));
+      added.push(...inAngularZone(this.zone, make));
     }
     if (added.length > 0 || emptied.length > 0) {
       this.readingOrder.own(this.area.parts().space, this.rows);
@@ -315,14 +314,9 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
     const context: RowContext = { $implicit: this.list[index], index };
     const view = this.container.createEmbeddedView(this.template, context, before ? 0 : undefined);
     view.detectChanges();
-    const element = view.rootNodes.find((node): node is HTMLElement => node instanceof HTMLElement);
-    if (!element) throw new Error('a list area row template needs one root element');
+    // Not `strict`: the row keeps its own height, which is measured.
+    const element = placedRowElement(view, 'layout paint style');
     this.readingOrder.name(element);
-    const style = element.style;
-    style.position = 'absolute';
-    style.insetInline = '0';
-    // Each row lays out and paints on its own: a rewritten row leaves the others as they are.
-    style.contain = 'layout paint style';
     const row: Row = { view, element, index, top: NaN };
     if (before) this.rows.unshift(row);
     else this.rows.push(row);

@@ -9,7 +9,7 @@ import {
   TemplateRef,
   ViewContainerRef,
 } from '@angular/core';
-import { RowsInListOrder } from './rows-in-list-order';
+import { inAngularZone, placedRowElement, RowsInListOrder } from './placed-rows';
 
 /** Rows made beyond each edge of the view, so that a slow scroll finds them made. */
 export const ROWS_BEYOND_VIEW = 3;
@@ -208,11 +208,7 @@ export class RowsInViewDirective implements DoCheck, OnDestroy {
     for (const row of reusable) this.putAside(row);
     this.spare = reusable;
     if (missing.length > 0) {
-      // Made and first checked in Angular's zone, so that the rows' event handlers, also those
-      // their directives add when they start, run in it.
-      const make = () => this.rows.push(...this.make(missing));
-      if (NgZone.isInAngularZone()) make();
-      else this.zone.run(make);
+      this.rows.push(...inAngularZone(this.zone, () => this.make(missing)));
     }
     const space = this.space();
     if (space) this.readingOrder.own(space, this.rows);
@@ -247,17 +243,9 @@ export class RowsInViewDirective implements DoCheck, OnDestroy {
     if (!template) return [];
     return indexes.map((index) => {
       const view = this.container.createEmbeddedView(template, { $implicit: undefined });
-      const element = view.rootNodes.find(
-        (node): node is HTMLElement => node instanceof HTMLElement,
-      );
-      if (!element) throw new Error('a row template needs one root element');
+      const element = placedRowElement(view, 'strict');
+      element.style.height = `${this.rowHeight()}px`;
       this.readingOrder.name(element);
-      const style = element.style;
-      style.position = 'absolute';
-      style.insetInline = '0';
-      style.height = `${this.rowHeight()}px`;
-      // Each row lays out and paints on its own: a rewritten row leaves the others as they are.
-      style.contain = 'strict';
       const row: Row = { view, element, index: -1 };
       this.bind(row, index);
       return row;

@@ -1,3 +1,5 @@
+import { EmbeddedViewRef, NgZone } from '@angular/core';
+
 /** A row of a virtual list: its one root element, and the record it shows (-1: none). */
 export interface PlacedRow {
   element: HTMLElement;
@@ -27,4 +29,27 @@ export class RowsInListOrder {
     const owned = shown.map((row) => row.element.id).join(' ');
     if (space.getAttribute('aria-owns') !== owned) space.setAttribute('aria-owns', owned);
   }
+}
+
+/**
+ * The one root element of a new row of a virtual list, placed absolutely across the list's space
+ * (its offset is set as it takes records). `contain` keeps its layout and paint to itself, so that
+ * a rewritten row leaves the others as they are.
+ */
+export function placedRowElement(view: EmbeddedViewRef<unknown>, contain: string): HTMLElement {
+  const element = view.rootNodes.find((node): node is HTMLElement => node instanceof HTMLElement);
+  if (!element) throw new Error('a virtual list row template needs one root element');
+  const style = element.style;
+  style.position = 'absolute';
+  style.insetInline = '0';
+  style.contain = contain;
+  return element;
+}
+
+/**
+ * Runs `make` in Angular's zone: rows are made and first checked there, so that their event
+ * handlers, also those their directives add when they start, run in it.
+ */
+export function inAngularZone<T>(zone: NgZone, make: () => T): T {
+  return NgZone.isInAngularZone() ? make() : zone.run(make);
 }
