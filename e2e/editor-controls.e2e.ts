@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import type { Hooks } from './hooks';
 
 /**
  * Which points of a small grid over each control the control itself draws. The controls cut their
@@ -84,4 +85,25 @@ test('the trash can and the zoom controls draw the same after visiting other scr
   await goThroughMenu(page, 'app-home', 'Saved Code', /\/menu\/savedcodes$/);
   await goThroughMenu(page, 'app-saved-code', 'QuibCode', /\/menu\/home$/);
   expect(await settledControls(page)).toEqual(before);
+});
+
+test('the editor stays out of sight until the workspace shows it', async ({ page }) => {
+  // Watches every frame from the start: is the toolbox seen before the screen holds its editor?
+  await page.addInitScript(() => {
+    const seen = { toolboxBeforeShown: false, shown: false };
+    (window as unknown as { editorSeen: typeof seen }).editorSeen = seen;
+    const watch = () => {
+      const shown = !!(window as unknown as Partial<Hooks>).homePage?.page.workspace;
+      const toolbox = document.querySelector('app-home .blocklyToolboxCategory');
+      const visible = !!toolbox?.checkVisibility({ visibilityProperty: true });
+      if (visible && !shown) seen.toolboxBeforeShown = true;
+      seen.shown = shown && visible;
+      if (!seen.shown) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await openApp(page, '/menu/home');
+  await expect(page.locator('app-home .blocklyToolboxCategory').first()).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { editorSeen: object }).editorSeen);
+  expect(seen).toMatchObject({ toolboxBeforeShown: false, shown: true });
 });

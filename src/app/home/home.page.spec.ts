@@ -143,6 +143,56 @@ describe('HomePage', () => {
       expect(page.setWidth).toBe(733);
     });
 
+    it('puts the editor in, hidden, once a frame is painted, and shows that one at 1000 ms', async () => {
+      const { page, editor } = create();
+      const element = page.blocklyDiv.nativeElement;
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      editor.paint();
+      await settle();
+      expect(editor.injected).toHaveLength(1);
+      expect(element.classList).toContain('editor-waiting');
+      expect(page.workspace).toBeUndefined();
+
+      vi.advanceTimersByTime(1000);
+      expect(editor.injected).toHaveLength(1);
+      expect(element.classList).not.toContain('editor-waiting');
+      expect(page.workspace).toBeDefined();
+      expect(editor.resizes).toBe(1);
+    });
+
+    it('shows an editor put in before the screen was left on the next entering', async () => {
+      const { page, editor } = create();
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      editor.paint();
+      await settle();
+      page.ionViewWillLeave();
+      vi.advanceTimersByTime(3000);
+      expect(page.workspace).toBeUndefined();
+
+      page.ionViewWillEnter();
+      editor.paint();
+      await settle();
+      vi.advanceTimersByTime(1000);
+      expect(editor.injected).toHaveLength(1);
+      expect(page.blocklyDiv.nativeElement.classList).not.toContain('editor-waiting');
+      expect(page.workspace).toBeDefined();
+    });
+
+    it('puts nothing in for a screen left before the editor had loaded', async () => {
+      const { page, editor } = create();
+      editor.downloading();
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      editor.paint();
+      page.ionViewWillLeave();
+      editor.arrive();
+      await settle();
+      expect(editor.injected).toHaveLength(0);
+      expect(page.blocklyDiv.nativeElement.classList).not.toContain('editor-waiting');
+    });
+
     it.each([
       ['nothing stored', {}, '0', '0'],
       ['an empty m1forward', { m1forward: '' }, '0', '0'],

@@ -40,6 +40,8 @@ const SHOW_EDITOR_AFTER_MS = 1000;
 const LOAD_HANDED_OVER_AFTER_MS = 1300;
 const MEASURE_WIDTH_AFTER_MS = 2500;
 const LOADING_ALERT_MS = 1000;
+/** The class of the editor's element while the editor is put in but not shown yet. */
+const EDITOR_WAITING = 'editor-waiting';
 
 /** The toolbox definition as an element, without the editor library (which loads later). */
 function toolboxElement(): Element {
@@ -90,6 +92,8 @@ export class HomePage extends Page {
   xml = '';
 
   private editor: InjectedEditor | undefined;
+  /** Put in while the screen waits to show it, still hidden; `ShowBlockly` shows it. */
+  private preparedEditor: InjectedEditor | undefined;
   private readonly player: Player;
   /** Null where the screen object is made without a view of its own. */
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
@@ -157,7 +161,7 @@ export class HomePage extends Page {
 
   protected override OnPageEnter(): void {
     this.shown = true;
-    this.editorPort.loadAfterPaint();
+    this.editorPort.loadAfterPaint(() => this.prepareEditor());
     setTimeout(() => this.LoadBlockly(), LOAD_HANDED_OVER_AFTER_MS);
     this.api.LogEvent(ScreenReports.HomePage.screenView);
     this.CheckCalibrationVals();
@@ -214,19 +218,43 @@ export class HomePage extends Page {
   }
 
   /**
-   * Puts the block editor into its element once; later enterings keep it and its blocks. A screen
+   * Shows the block editor in its element once; later enterings keep it and its blocks. A screen
    * left before this runs gets its editor on the next entering, since a hidden element would give
    * the editor no size to lay out its toolbox and blocks in.
    */
   ShowBlockly(): void {
     if (this.workspace || !this.shown) return;
-    if (!this.editorPort.loaded) return this.editorPort.afterLoad(() => this.ShowBlockly());
-    const toolbox = this.toolboxHost.nativeElement.querySelector('#toolbox');
-    if (!toolbox) return;
-    this.editor = this.editorPort.inject(this.blocklyDiv.nativeElement, toolbox);
-    this.workspace = this.editor.workspace;
+    let editor = this.preparedEditor;
+    if (editor) {
+      this.preparedEditor = undefined;
+      this.blocklyDiv.nativeElement.classList.remove(EDITOR_WAITING);
+      // The element may have changed its size since (the phone turning to landscape, for one).
+      editor.resize();
+    } else {
+      if (!this.editorPort.loaded) return this.editorPort.afterLoad(() => this.ShowBlockly());
+      editor = this.injectEditor();
+      if (!editor) return;
+    }
+    this.editor = editor;
+    this.workspace = editor.workspace;
     this.workspace.addChangeListener((event) => console.log(event));
     if (this.handOverWaitsForEditor) this.LoadBlockly();
+  }
+
+  /**
+   * Puts the editor in, hidden, while the screen waits to show it: setting it up takes a few
+   * hundred milliseconds on a slow phone, which then pass during the wait instead of after it.
+   */
+  private prepareEditor(): void {
+    if (this.workspace || this.preparedEditor || !this.shown) return;
+    this.blocklyDiv.nativeElement.classList.add(EDITOR_WAITING);
+    this.preparedEditor = this.injectEditor();
+    if (!this.preparedEditor) this.blocklyDiv.nativeElement.classList.remove(EDITOR_WAITING);
+  }
+
+  private injectEditor(): InjectedEditor | undefined {
+    const toolbox = this.toolboxHost.nativeElement.querySelector('#toolbox');
+    return toolbox ? this.editorPort.inject(this.blocklyDiv.nativeElement, toolbox) : undefined;
   }
 
   CheckCalibrationVals(): void {

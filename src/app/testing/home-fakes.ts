@@ -41,7 +41,17 @@ export class FakeWorkspaceEditor {
     return new Promise((resolve) => (this.arrived = resolve));
   }
 
-  loadAfterPaint(): void {}
+  /** What the screen asked to run once a frame has been painted and the editor has loaded. */
+  private afterPaint: (() => void)[] = [];
+
+  loadAfterPaint(next: () => void = () => undefined): void {
+    this.afterPaint.push(next);
+  }
+
+  /** A frame has been painted. */
+  paint(): void {
+    for (const next of this.afterPaint.splice(0)) this.afterLoad(next);
+  }
 
   afterLoad(next: () => void): void {
     void this.load().then(next);

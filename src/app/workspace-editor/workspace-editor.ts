@@ -35,11 +35,11 @@ export class WorkspaceEditor {
   }
 
   /**
-   * Starts loading right after the next frame has been painted: evaluating the library takes long
-   * enough to hold that frame back if it arrives first (from a cache, for one).
+   * Starts loading right after the next frame has been painted (evaluating the library takes long
+   * enough to hold that frame back if it arrives first, from a cache for one), then runs `next`.
    */
-  loadAfterPaint(): void {
-    requestAnimationFrame(() => setTimeout(() => this.afterLoad(() => undefined)));
+  loadAfterPaint(next: () => void = () => undefined): void {
+    requestAnimationFrame(() => setTimeout(() => this.afterLoad(next)));
   }
 
   /** Loads the editor and then runs `next`; a failed download is logged. */
