@@ -25,6 +25,8 @@ export class FakeWorkspaceEditor {
 
   loaded = true;
   private arrived: (() => void) | undefined;
+  /** What the screen asked to run once a frame has been painted and the editor has loaded. */
+  private afterPaint: (() => void)[] = [];
 
   /** The editor library downloads until `arrive`. */
   downloading(): void {
@@ -40,9 +42,6 @@ export class FakeWorkspaceEditor {
     if (this.loaded) return Promise.resolve();
     return new Promise((resolve) => (this.arrived = resolve));
   }
-
-  /** What the screen asked to run once a frame has been painted and the editor has loaded. */
-  private afterPaint: (() => void)[] = [];
 
   loadAfterPaint(next: () => void = () => undefined): void {
     this.afterPaint.push(next);
