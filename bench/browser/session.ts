@@ -48,25 +48,9 @@ export async function serve(folder: string): Promise<{ url: string; stop(): void
   return { url, stop: () => child.kill() };
 }
 
-const CORS_HEADERS = [
-  { name: 'access-control-allow-origin', value: '*' },
-  { name: 'access-control-allow-headers', value: 'authorization, content-type' },
-  { name: 'access-control-allow-methods', value: 'GET, POST, PUT, DELETE' },
-];
-
-interface PausedRequest {
-  requestId: string;
-  request: { url: string; method: string };
-}
-
 /**
  * A fresh page (its own storage) with the CPU slowed down. Requests that leave the served
  * origin get `answer`, or an empty list, so no real backend is reached.
- *
- * The requests are caught through the DevTools protocol itself: Playwright's own routing sends
- * every request of the page through its client (each of the app's script chunks waited for a
- * round trip to this process), which is slow and noisy and weighs on an app of many chunks more
- * than on the anchors.
  */
 export async function throttledPage(
   browser: Browser,
@@ -76,36 +60,25 @@ export async function throttledPage(
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.route(
+    (url) => !url.href.startsWith(origin),
+    (route) => {
+      const url = new URL(route.request().url());
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: {
+          'access-control-allow-origin': '*',
+          'access-control-allow-headers': 'authorization, content-type',
+          'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+        },
+        body: JSON.stringify(answer(url.pathname.replace(/^\//, '') + url.search)),
+      });
+    },
+  );
   const cdp = await context.newCDPSession(page);
-  cdp.on('Fetch.requestPaused', (paused: PausedRequest) => {
-    void answerRequest(cdp, origin, paused, answer).catch(() => undefined);
-  });
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   return page;
-}
-
-async function answerRequest(
-  cdp: CDPSession,
-  origin: string,
-  { requestId, request }: PausedRequest,
-  answer: (path: string) => unknown,
-): Promise<void> {
-  if (request.url.startsWith(origin)) {
-    await cdp.send('Fetch.continueRequest', { requestId });
-    return;
-  }
-  const url = new URL(request.url);
-  const preflight = request.method === 'OPTIONS';
-  const body = preflight
-    ? ''
-    : JSON.stringify(answer(url.pathname.replace(/^\//, '') + url.search));
-  await cdp.send('Fetch.fulfillRequest', {
-    requestId,
-    responseCode: preflight ? 204 : 200,
-    responseHeaders: [{ name: 'content-type', value: 'application/json' }, ...CORS_HEADERS],
-    body: Buffer.from(body).toString('base64'),
-  });
 }
 
 /** Milliseconds since the page's navigation started, taken once the selector shows. */
