@@ -19,6 +19,7 @@ import {
   shownAt,
   throttledPage,
 } from './browser/session';
+import { quantile } from './stats';
 
 const ROWS_SHOWN_GOAL_MS = 1000;
 const IDLE_GOAL_MS = 5;
@@ -135,11 +136,6 @@ interface FrameIntervals {
   p95: number;
 }
 
-const percentile = (values: number[], share: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
-};
-
 /**
  * The time between frames while the scroller is moved down by `SCROLL_STEP_PX` on every frame for
  * `SCROLL_FOR_MS`, as a quick flick would move it. An `ion-content` stands for its inner scroller.
@@ -172,7 +168,8 @@ async function framesWhileScrolling(page: Page, scroller: string): Promise<Frame
     },
     { css: scroller, step: SCROLL_STEP_PX, duration: SCROLL_FOR_MS },
   );
-  return { median: median(intervals), p95: percentile(intervals, 0.95) };
+  const sorted = [...intervals].sort((a, b) => a - b);
+  return { median: median(intervals), p95: quantile(sorted, 0.95) ?? 0 };
 }
 
 // With 500 device programs the server list starts far below the first screen, where no row of it

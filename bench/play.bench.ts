@@ -12,6 +12,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { npx, run } from '../scripts/run.mjs';
 import { heapAfterGc } from './browser/session';
 import { WORKSPACE_300_STORE, workspace300Xml } from './fixtures/workspace-300';
+import { quantile } from './stats';
 
 const PLAY_MS = Number(process.env.BENCH_PLAY_MS ?? 300_000);
 const PERIOD_MS = 100;
@@ -41,9 +42,6 @@ interface Hooks {
   benchFrames: number[];
   benchGenerations: number[];
 }
-
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 async function main(): Promise<number> {
   const executablePath = findChromium();

@@ -7,6 +7,7 @@ import {
   registerBlockLanguage,
 } from '../../src/app/blocks';
 import { WORKSPACE_300_STORE, workspace300Xml } from '../fixtures/workspace-300';
+import { quantile } from '../stats';
 
 const WARM_UP_RUNS = 300;
 const MEASURED_RUNS_PER_ROUND = 500;
@@ -32,9 +33,6 @@ function load(xml: string): Blockly.Workspace {
   Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), workspace);
   return workspace;
 }
-
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 class Side {
   private readonly roundMedians: number[] = [];

@@ -10,7 +10,13 @@ import {
 } from '@angular/core';
 import { ListAreaComponent } from './list-area.component';
 import { RowAnchor, RowHeights } from './row-heights';
-import { inAngularZone, placedRowElement, RowsInListOrder } from './placed-rows';
+import {
+  inAngularZone,
+  NextFrame,
+  PlacedRow,
+  placedRowElement,
+  RowsInListOrder,
+} from './placed-rows';
 
 /** Height assumed for a row never shown, unless the screen sets `--list-row-height`. */
 export const DEFAULT_ROW_HEIGHT = 48;
@@ -29,11 +35,8 @@ interface RowContext {
   index: number;
 }
 
-interface Row {
+interface Row extends PlacedRow {
   view: EmbeddedViewRef<RowContext>;
-  /** The row's one root element. */
-  element: HTMLElement;
-  index: number;
   /** The offset last written to the element, so that an unchanged row is not written again. */
   top: number;
 }
@@ -70,7 +73,7 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
   private upward = false;
   /** The view as last measured; before that, a guess: the window at the list's top. */
   private seen = { top: 0, height: window.innerHeight };
-  private frame: number | undefined;
+  private readonly nextFrame = new NextFrame(this.zone, () => this.update());
   private stop: (() => void) | undefined;
   private resizes: ResizeObserver | undefined;
   /** Heights that rows took on their own since the last update, from the resize observer. */
@@ -92,7 +95,7 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
 
   ngOnDestroy(): void {
     this.stop?.();
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.nextFrame.cancel();
   }
 
   private start(): void {
@@ -133,13 +136,7 @@ export class ListAreaRowDirective implements DoCheck, OnDestroy {
 
   /** Updates the rows in the next animation frame, outside Angular's zone. */
   private scheduleUpdate(): void {
-    if (this.frame !== undefined || typeof requestAnimationFrame !== 'function') return;
-    this.zone.runOutsideAngular(() => {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = undefined;
-        this.update();
-      });
-    });
+    this.nextFrame.request();
   }
 
   /**

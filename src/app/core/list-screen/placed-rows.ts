@@ -47,6 +47,34 @@ export function placedRowElement(view: EmbeddedViewRef<unknown>, contain: string
 }
 
 /**
+ * Runs `work` once in the next animation frame, however often it is asked for before then, and
+ * outside Angular's zone: a virtual list's updates check only its own rows, not the app.
+ */
+export class NextFrame {
+  private frame: number | undefined;
+
+  constructor(
+    private readonly zone: NgZone,
+    private readonly work: () => void,
+  ) {}
+
+  request(): void {
+    if (this.frame !== undefined || typeof requestAnimationFrame !== 'function') return;
+    this.zone.runOutsideAngular(() => {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = undefined;
+        this.work();
+      });
+    });
+  }
+
+  cancel(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+}
+
+/**
  * Runs `make` in Angular's zone: rows are made and first checked there, so that their event
  * handlers, also those their directives add when they start, run in it.
  */

@@ -9,7 +9,13 @@ import {
   TemplateRef,
   ViewContainerRef,
 } from '@angular/core';
-import { inAngularZone, placedRowElement, RowsInListOrder } from './placed-rows';
+import {
+  inAngularZone,
+  NextFrame,
+  PlacedRow,
+  placedRowElement,
+  RowsInListOrder,
+} from './placed-rows';
 
 /** Rows made beyond each edge of the view, so that a slow scroll finds them made. */
 export const ROWS_BEYOND_VIEW = 3;
@@ -49,12 +55,9 @@ export interface RowContext {
   $implicit: unknown;
 }
 
-interface Row {
+/** A row; its `index` is -1 while it is put aside. */
+interface Row extends PlacedRow {
   view: EmbeddedViewRef<RowContext>;
-  /** The row's one root element. */
-  element: HTMLElement;
-  /** The record shown, or -1 while the row is put aside. */
-  index: number;
 }
 
 /** A row slid open to show its options closes before it shows another record or is put aside. */
@@ -96,8 +99,12 @@ export class RowsInViewDirective implements DoCheck, OnDestroy {
   private spare: Row[] = [];
   private range: RowRange = { start: 0, end: 0 };
   private started = false;
-  private frame: number | undefined;
   private planned: RowRange | undefined;
+  private readonly nextFrame = new NextFrame(this.zone, () => {
+    const planned = this.planned ?? this.measure();
+    this.planned = undefined;
+    if (planned) this.show(planned);
+  });
   private stop: (() => void) | undefined;
   private readonly readingOrder = new RowsInListOrder();
 
@@ -116,7 +123,7 @@ export class RowsInViewDirective implements DoCheck, OnDestroy {
 
   ngOnDestroy(): void {
     this.stop?.();
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.nextFrame.cancel();
   }
 
   private space(): HTMLElement | null {
@@ -153,15 +160,7 @@ export class RowsInViewDirective implements DoCheck, OnDestroy {
   /** Shows the rows of `range` in the next animation frame; without one, measures there first. */
   private showInFrame(range?: RowRange): void {
     this.planned = range;
-    if (this.frame !== undefined || typeof requestAnimationFrame !== 'function') return;
-    this.zone.runOutsideAngular(() => {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = undefined;
-        const planned = this.planned ?? this.measure();
-        this.planned = undefined;
-        if (planned) this.show(planned);
-      });
-    });
+    this.nextFrame.request();
   }
 
   private update(): void {
