@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Plain Vitest covers the framework-free modules (block language, robot link logic) and the
-// stand-in backend. Screens and services run under Angular's own unit-test builder (`ng test`).
+// Plain Vitest covers the framework-free modules (block language, robot link logic), the stand-in
+// backend and the build scripts. Screens and services run under Angular's unit-test builder.
 export default defineConfig({
   test: {
     projects: [
@@ -19,6 +19,9 @@ export default defineConfig({
           include: ['server/**/*.spec.ts'],
           testTimeout: 30_000,
         },
+      },
+      {
+        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.spec.ts'] },
       },
     ],
   },

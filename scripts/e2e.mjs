@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildApp } from './build.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { npx, run } from './run.mjs';
 
@@ -23,7 +24,7 @@ const dist = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'robot-e2e-dist-
 const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: dist };
 let code = 0;
 if (!process.env.E2E_DIST) {
-  code = await run(npx, ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], { env });
+  code = await buildApp(['--configuration', 'e2e', '--output-path', dist], { env });
 }
 if (code === 0) code = await run(npx, ['playwright', 'test', ...process.argv.slice(2)], { env });
 if (!process.env.E2E_DIST) rmSync(dist, { recursive: true, force: true });

@@ -4,17 +4,26 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
+import { buildApp } from '../../scripts/build.mjs';
 import { npx, run } from '../../scripts/run.mjs';
+
+const QUIET = { stdio: ['ignore', 'ignore', 'inherit'] as const };
 
 export type BuildName = 'app' | 'app-e2e' | 'blank' | 'list' | 'blockly';
 
-const COMMANDS: Record<BuildName, string[]> = {
-  app: ['ng', 'build', '--configuration', 'production'],
-  'app-e2e': ['ng', 'build', '--configuration', 'e2e'],
-  blank: ['ng', 'build', 'bench-anchor', '--configuration', 'blank'],
-  list: ['ng', 'build', 'bench-anchor', '--configuration', 'list'],
-  blockly: ['ng', 'build', 'bench-anchor', '--configuration', 'blockly'],
+/** The app is built as `npm run build` builds it; the anchors with a plain `ng build`. */
+const BUILDS: Record<BuildName, (out: string) => Promise<number>> = {
+  app: (out) => buildApp(['--configuration', 'production', '--output-path', out], QUIET),
+  'app-e2e': (out) => buildApp(['--configuration', 'e2e', '--output-path', out], QUIET),
+  blank: (out) => buildAnchor('blank', out),
+  list: (out) => buildAnchor('list', out),
+  blockly: (out) => buildAnchor('blockly', out),
 };
+
+function buildAnchor(configuration: string, out: string): Promise<number> {
+  const args = ['ng', 'build', 'bench-anchor', '--configuration', configuration];
+  return run(npx, [...args, '--output-path', out], QUIET);
+}
 
 /**
  * The browser folder of each named build. `BENCH_BUILD_<NAME>` (e.g. BENCH_BUILD_APP_E2E) names a
@@ -31,9 +40,7 @@ export async function buildAll(names: BuildName[]) {
     }
     const out = mkdtempSync(join(tmpdir(), `bench-${name}-`));
     made.push(out);
-    const code = await run(npx, [...COMMANDS[name], '--output-path', out], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const code = await BUILDS[name](out);
     if (code !== 0) throw new Error(`build ${name} failed`);
     folders[name] = join(out, 'browser');
   }
