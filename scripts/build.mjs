@@ -16,11 +16,13 @@ function option(args, name) {
 
 /** The output folder that `ng build` writes for these arguments (the app project's). */
 export function outputPath(args) {
+  // Angular reads a relative output path from the workspace's root, as it does angular.json's.
   const given = option(args, '--output-path');
-  if (given) return resolve(given);
+  if (given) return resolve(root, given);
   const build = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')).projects.app.architect
     .build;
-  const configuration = option(args, '--configuration') ?? build.defaultConfiguration;
+  const configuration =
+    option(args, '--configuration') ?? option(args, '-c') ?? build.defaultConfiguration;
   return resolve(root, build.configurations[configuration]?.outputPath ?? build.options.outputPath);
 }
 
@@ -32,7 +34,7 @@ export async function buildApp(args, options = {}) {
   return 0;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   // No top-level await: the benchmarks (TypeScript run through tsx) import this module.
   void buildApp(process.argv.slice(2)).then((code) => process.exit(code));
 }
