@@ -43,7 +43,7 @@ export class FakeWorkspaceEditor {
     return new Promise((resolve) => (this.arrived = resolve));
   }
 
-  loadAfterPaint(next: () => void = () => undefined): void {
+  loadAfterPaint(next: () => void): void {
     this.afterPaint.push(next);
   }
 

@@ -38,7 +38,7 @@ export class WorkspaceEditor {
    * Starts loading right after the next frame has been painted (evaluating the library takes long
    * enough to hold that frame back if it arrives first, from a cache for one), then runs `next`.
    */
-  loadAfterPaint(next: () => void = () => undefined): void {
+  loadAfterPaint(next: () => void): void {
     requestAnimationFrame(() => setTimeout(() => this.afterLoad(next)));
   }
 
