@@ -4,10 +4,8 @@ import type { Context } from '../context';
 import { forbidden, notFound } from '../errors';
 import { newId } from '../ids';
 import { checkProgramSize, checkStudentQuota, programSize } from '../quotas';
-import { iso } from '../records';
+import { iso, type Code } from '../records';
 import { NO_QUERY, id, object, programCode, text, xml } from '../schemas';
-
-type Code = string | (number | null)[];
 
 interface ProgramRow {
   id: string;
