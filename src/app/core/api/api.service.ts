@@ -85,6 +85,9 @@ export class ApiService {
     );
   }
 
+  // `portrait`, `landscape` and `GetAllStudent` are part of the shared service's surface though no
+  // screen calls them: the screens lock the orientation through the platform port themselves.
+
   portrait(): void {
     this.orientation.lock('portrait').catch((err: unknown) => console.log(err));
   }
@@ -93,6 +96,7 @@ export class ApiService {
     this.orientation.lock('landscape').catch((err: unknown) => console.log(err));
   }
 
+  /** Does nothing. */
   GetAllStudent(): void {}
 
   /** Screen view: "page_view" and an event named after the screen. */
