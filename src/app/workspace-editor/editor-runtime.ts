@@ -59,6 +59,14 @@ export function injectEditor(
   return editorOf(workspace, () => Blockly.svgResize(workspace));
 }
 
+/** An editor without a view, holding the blocks of a workspace XML text. */
+export function headlessEditor(xml: string): InjectedEditor {
+  registerBlockLanguage();
+  const workspace = new Blockly.Workspace();
+  Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), workspace);
+  return editorOf(workspace, () => undefined);
+}
+
 export function workspaceXml(workspace: Blockly.Workspace): string {
   return Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(workspace));
 }
