@@ -176,7 +176,9 @@ function report(name: string, bystander: Answer[], flood: StatusCounts, successT
   const times = bystander.map((a) => a.ms).sort((a, b) => a - b);
   const answered = bystander.filter((a) => loggedIn(a) || a.status === 503);
   const inTime = answered.length === bystander.length && times.at(-1)! <= ANSWER_TARGET_MS;
-  const share = bystander.filter(loggedIn).length / bystander.length;
+  const succeeded = bystander.filter(loggedIn);
+  const share = succeeded.length / bystander.length;
+  const succeededTimes = succeeded.map((a) => a.ms).sort((a, b) => a - b);
   console.log(name);
   console.log(`  flood answers: ${describeCounts(flood)}`);
   console.log(
@@ -184,7 +186,7 @@ function report(name: string, bystander: Answer[], flood: StatusCounts, successT
   );
   const shareMet = successTarget === undefined || share >= successTarget;
   console.log(
-    `  logged in: ${(share * 100).toFixed(0)}%${successTarget === undefined ? '' : ` (target >= ${successTarget * 100}%) ${shareMet ? 'met' : 'NOT met'}`}`,
+    `  logged in: ${(share * 100).toFixed(0)}%, median ${succeeded.length ? quantile(succeededTimes, 0.5).toFixed(0) : '-'} ms${successTarget === undefined ? '' : ` (target >= ${successTarget * 100}%) ${shareMet ? 'met' : 'NOT met'}`}`,
   );
   return inTime && shareMet;
 }
