@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings';
+import type { FastifyInstance } from 'fastify';
 import { call, startServer } from './helpers';
+
+/** A log-in for an unknown address over a connection from `remoteAddress`. */
+const loginVia = (app: FastifyInstance, remoteAddress: string, forwardedFor: string) =>
+  call(app, {
+    method: 'POST',
+    url: '/student-login-new',
+    remoteAddress,
+    headers: { 'x-forwarded-for': forwardedFor },
+    payload: { Email: 'nobody@example.com', Password: 'x' },
+  });
 
 // Three log-ins per client address are allowed; each try below puts a new made-up address first.
 describe.each([
@@ -12,14 +23,7 @@ describe.each([
   it('takes the client address from the proxy hop, not from what the client sent', async () => {
     const server = await startServer({ TRUST_PROXY: trustProxy, RATE_LOGIN_PER_IP: '3/60' });
     try {
-      const login = (forwardedFor: string) =>
-        call(server.app, {
-          method: 'POST',
-          url: '/student-login-new',
-          remoteAddress: '127.0.0.1',
-          headers: { 'x-forwarded-for': forwardedFor },
-          payload: { Email: 'nobody@example.com', Password: 'x' },
-        });
+      const login = (forwardedFor: string) => loginVia(server.app, '127.0.0.1', forwardedFor);
       const spoofed = [];
       for (let i = 1; i <= 4; i++)
         spoofed.push((await login(`198.51.100.${i}, 203.0.113.7`)).status);
@@ -50,14 +54,7 @@ describe('TRUST_PROXY', () => {
   it('believes no forwarded address from a connection that is not the listed proxy', async () => {
     const server = await startServer({ TRUST_PROXY: '10.0.0.1', RATE_LOGIN_PER_IP: '1/60' });
     try {
-      const login = (forwardedFor: string) =>
-        call(server.app, {
-          method: 'POST',
-          url: '/student-login-new',
-          remoteAddress: '192.0.2.50',
-          headers: { 'x-forwarded-for': forwardedFor },
-          payload: { Email: 'nobody@example.com', Password: 'x' },
-        });
+      const login = (forwardedFor: string) => loginVia(server.app, '192.0.2.50', forwardedFor);
       expect((await login('198.51.100.1')).status).toBe(200);
       expect((await login('198.51.100.2')).status).toBe(429);
     } finally {
