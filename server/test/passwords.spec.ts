@@ -163,7 +163,7 @@ describe('while the hash queue is full', () => {
   beforeAll(async () => {
     // One slot and no wait allowed: a hash asked for while another runs is refused.
     server = await startServer({
-      SCRYPT_PARAMS: '16384/8/4',
+      SCRYPT_PARAMS: '16384/8/6',
       HASH_PARALLEL: '1',
       HASH_MAX_WAIT_MS: '1',
       RATE_LOGIN_FAILS_PER_EMAIL: '1/900',
@@ -224,7 +224,7 @@ describe('while the hash queue is full', () => {
     '%s is answered 503 at once, and goes through afterwards',
     async (_name, request) => {
       const blocker = send('POST', '/student-login-new', { Email: uniqueEmail(), Password: 'x' });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await new Promise((resolve) => setTimeout(resolve, 50));
       const started = performance.now();
       const refused = await request();
       const took = performance.now() - started;
