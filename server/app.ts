@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { createAccess } from './auth/access';
+import { createHashing } from './auth/hashing';
 import { createSessions } from './auth/sessions';
 import { limitConnections } from './connections';
 import type { Context } from './context';
@@ -9,6 +10,7 @@ import { openDatabase } from './db/open';
 import { readDemoSeed } from './db/seed';
 import { installErrorHandling } from './errors';
 import { createMailer } from './mail';
+import { trustProxyOption } from './proxy';
 import { RateLimiter } from './ratelimit';
 import { createRecords } from './records';
 import { accountRoutes } from './routes/accounts';
@@ -62,7 +64,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
       // How often both timeouts are checked; Node's default (30 s) would let them run late.
       connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
     },
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
     ajv: {
       customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false },
       plugins: [schemaKeywords],
@@ -87,10 +89,12 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     records: createRecords(db),
     sessions,
     mailer,
+    hashing: createHashing(settings),
     demo: settings.development ? readDemoSeed(settings.seedDir) : undefined,
     limits: {
       loginPerIp: new RateLimiter(settings.rateLoginPerIp, now),
       loginFailsPerEmail: new RateLimiter(settings.rateLoginFailsPerEmail, now),
+      passwordPerStudent: new RateLimiter(settings.ratePasswordPerStudent, now),
       codePerEmail: new RateLimiter(settings.rateCodePerEmail, now),
       codePerIp: new RateLimiter(settings.rateCodePerIp, now),
     },
