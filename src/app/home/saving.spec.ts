@@ -412,6 +412,37 @@ describe('HomePage saving', () => {
       expect(kept[2].Code).toBe('-991-  201-1--999-');
     });
 
+    it.each([
+      {
+        form: 'the JSON text of a list',
+        stored: JSON.stringify([{ FileName: 'A', Code: '1', Xml: EMPTY_XML }]),
+        names: ['A', 'C'],
+        unreadable: null,
+      },
+      {
+        form: 'a list with entries that are no programs',
+        stored: [null, { FileName: 'A', Code: '1', Xml: EMPTY_XML }, 5],
+        names: [undefined, 'A', undefined, 'C'],
+        unreadable: null,
+      },
+      {
+        form: 'a value that is no list',
+        stored: { FileName: 'A', Code: '1', Xml: EMPTY_XML },
+        names: ['C'],
+        unreadable: { FileName: 'A', Code: '1', Xml: EMPTY_XML },
+      },
+    ])('the first save keeps what was stored as $form', async ({ stored, names, unreadable }) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const home = await open({ stored: { DeviceCodes: stored } });
+      home.page.SaveCodeonDevice();
+      await home.flush();
+      await press(home, 'Save', { name: 'C' });
+      const kept = (await home.fakes.store.get<unknown[]>('DeviceCodes'))!;
+      expect(kept.map((entry) => (entry as DeviceCode | null)?.FileName)).toEqual(names);
+      expect(await home.fakes.store.get('DeviceCodes.unreadable')).toEqual(unreadable);
+      expect(home.api.DeviceCodes.map((c) => c.FileName)).toEqual(names.filter(Boolean));
+    });
+
     it('with a sensor block, waits 5 s and then asks to log in instead of saving', async () => {
       const home = await open();
       addBlocks(home.page.workspace!, mainLoop('', 'x="0" y="0"') + sensor('push_button'));
