@@ -59,6 +59,22 @@ async function holdAnswers(page: Page, path: string) {
 
 const saveIcon = (page: Page) => page.locator('app-home .save-icon');
 
+/** A new student, logged in, with these blocks on the workspace. */
+async function loggedInWithBlocks(page: Page, request: APIRequestContext, xml: string) {
+  const student = await signUpStudent(request);
+  await openLoggedIn(page, student.record);
+  await putBlocks(page, xml);
+  return student;
+}
+
+/** Expects an "Oops!" alert with `message` on top, and closes it with "OK". */
+async function closeOops(page: Page, message: string): Promise<void> {
+  const alert = topAlert(page);
+  await expect(alert.header).toHaveText('Oops!');
+  await expect(alert.message).toHaveText(message);
+  await alert.press('OK');
+}
+
 test.describe('saving from the workspace', () => {
   test('logged out, a program is saved on the device and a second save rewrites it', async ({
     page,
@@ -158,9 +174,7 @@ test.describe('saving from the workspace', () => {
     page,
     request,
   }) => {
-    const student = await signUpStudent(request);
-    await openLoggedIn(page, student.record);
-    await putBlocks(page, buzzerLoop(1));
+    const student = await loggedInWithBlocks(page, request, buzzerLoop(1));
     const add = await holdAnswers(page, 'add-code-student');
     await saveIcon(page).click();
     await answerPrompt(page, 'File Name', 'Slow dance', 'Save');
@@ -185,12 +199,11 @@ test.describe('saving from the workspace', () => {
     page,
     request,
   }) => {
-    const student = await signUpStudent(request);
-    await openLoggedIn(page, student.record);
-    // A long comment on a block makes the program text small and its XML large.
+    // A long comment on a block makes the program large.
     const comment = 'A very long note. '.repeat(16_000);
-    await putBlocks(
+    const student = await loggedInWithBlocks(
       page,
+      request,
       blocksXml(
         `<block type="main_loop" x="40" y="40"><comment pinned="false">${comment}</comment>` +
           '<statement name="Main Loop"><block type="buzzer"><field name="output">1</field>' +
@@ -199,12 +212,10 @@ test.describe('saving from the workspace', () => {
     );
     await saveIcon(page).click();
     await answerPrompt(page, 'File Name', 'Long notes', 'Save');
-    const alert = topAlert(page);
-    await expect(alert.header).toHaveText('Oops!');
-    await expect(alert.message).toHaveText(
+    await closeOops(
+      page,
       'The program is too large to save on the server. Please remove some blocks and try again.',
     );
-    await alert.press('OK');
     expect(await serverPrograms(request, student)).toEqual([]);
     // The blocks stay, to be made smaller.
     const text = await page.evaluate(() => (window as unknown as Hooks).homePage.programText());
@@ -215,9 +226,7 @@ test.describe('saving from the workspace', () => {
     page,
     request,
   }) => {
-    const student = await signUpStudent(request);
-    await openLoggedIn(page, student.record);
-    await putBlocks(page, buzzerLoop(1));
+    const student = await loggedInWithBlocks(page, request, buzzerLoop(1));
     const sent: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/add-code-student')) sent.push(r.postDataJSON().FileName);
@@ -225,12 +234,7 @@ test.describe('saving from the workspace', () => {
     await saveIcon(page).click();
     const name = 'n'.repeat(301);
     await answerPrompt(page, 'File Name', name, 'Save');
-    const alert = topAlert(page);
-    await expect(alert.header).toHaveText('Oops!');
-    await expect(alert.message).toHaveText(
-      'The name is too long. Please use at most 300 characters.',
-    );
-    await alert.press('OK');
+    await closeOops(page, 'The name is too long. Please use at most 300 characters.');
     const input = page.locator('ion-alert input');
     await expect(input).toHaveValue(name);
     await input.fill(name.slice(1));
