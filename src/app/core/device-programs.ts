@@ -3,14 +3,14 @@ import { DeviceStore } from './platform/device-store';
 
 export const DEVICE_CODES_KEY = 'DeviceCodes';
 /** Where a stored value that is no list is kept before the first save replaces it. */
-export const UNREADABLE_DEVICE_CODES_KEY = 'DeviceCodes.unreadable';
+const UNREADABLE_DEVICE_CODES_KEY = 'DeviceCodes.unreadable';
 
 function sameProgram(a: DeviceCode, b: DeviceCode): boolean {
   return a.FileName === b.FileName && a.Code === b.Code && a.Xml === b.Xml && a.Device === b.Device;
 }
 
 /** An entry of the stored list that can be shown and opened: a record with a name. */
-export function isDeviceProgram(entry: unknown): entry is DeviceCode {
+function isDeviceProgram(entry: unknown): entry is DeviceCode {
   return isRecord(entry) && typeof entry['FileName'] === 'string';
 }
 

@@ -2,18 +2,18 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { isRecord } from './records';
 
 /** The longest program name the backend keeps, in characters (as it counts them: code points). */
-export const PROGRAM_NAME_MAX_LENGTH = 300;
+const PROGRAM_NAME_MAX_LENGTH = 300;
 
 export const NAME_TOO_LONG = {
   header: 'Oops!',
   message: `The name is too long. Please use at most ${PROGRAM_NAME_MAX_LENGTH} characters.`,
 };
-export const PROGRAM_TOO_LARGE = {
+const PROGRAM_TOO_LARGE = {
   header: 'Oops!',
   message:
     'The program is too large to save on the server. Please remove some blocks and try again.',
 };
-export const NO_ROOM_LEFT = {
+const NO_ROOM_LEFT = {
   header: 'Oops!',
   message:
     'There is no room left for your programs on the server. Please delete programs you no longer need and try again.',

@@ -1,7 +1,7 @@
 import { finalize, Observable, Observer } from 'rxjs';
 
 /** A server save still out after this long shows that it is under way. */
-export const SAVE_UNDER_WAY_AFTER_MS = 500;
+const SAVE_UNDER_WAY_AFTER_MS = 500;
 
 /**
  * One server save at a time: while one is out, the save icon does nothing, so that a second tap
