@@ -47,6 +47,14 @@ describe('AppComponent start-up', () => {
   });
 
   it.each([
+    ['the JSON text of a list', (codes: object[]) => JSON.stringify(codes)],
+    ['a list with entries that are no programs', (codes: object[]) => [null, ...codes, 5, 'x']],
+  ])('loads the programs of %s', async (_name, form) => {
+    const codes = [{ FileName: 'a', Code: '', Xml: '<xml></xml>', Device: 'Local' }];
+    expect((await start({ DeviceCodes: form(codes) })).api.DeviceCodes).toEqual(codes);
+  });
+
+  it.each([
     ['true', true],
     ['a text', 'false'],
   ])('initFlag %s: nothing is read or sent beyond the programs', async (_name, flag) => {

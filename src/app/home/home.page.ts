@@ -314,6 +314,11 @@ export class HomePage extends Page {
     else this[action]();
   }
 
+  /** A server save is taking a while: the save icon shows that it is under way. */
+  get saveUnderWay(): boolean {
+    return this.saving.serverSaveUnderWay;
+  }
+
   readonly SaveCode = (kind: 'Save') => this.saving.SaveCode(kind);
   readonly SaveCodeonDevice = () => this.saving.SaveCodeonDevice();
   readonly SaveLocally = () => this.saving.SaveLocally();

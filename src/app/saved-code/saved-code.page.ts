@@ -6,6 +6,7 @@ import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { codeSlash, pencil, trash } from 'ionicons/icons';
 import { ApiService } from '../core/api/api.service';
+import { isProgramNameTooLong, NAME_TOO_LONG, programRefusal } from '../core/api/program-refusals';
 import { ProgramsClient } from '../core/api/programs-client';
 import { CloudCode, DeviceCode } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
@@ -140,7 +141,10 @@ export class SavedCodePage extends Page {
     this.confirmDelete(() => this.changeOnServer(this.programs.deleteProgram(code._id)));
   }
 
-  /** Renames a server program; an empty name is sent as it is. */
+  /**
+   * Renames a server program; an empty name is sent as it is. A name past the server's limit is not
+   * sent: the prompt stays, holding it, under the alert that says so.
+   */
   Edit(code: CloudCode): void {
     void this.presentAlert({
       header: 'Edit File Name!',
@@ -149,8 +153,15 @@ export class SavedCodePage extends Page {
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Save',
-          handler: (data?: { filename?: string }) =>
-            this.changeOnServer(this.programs.renameProgram(code._id, data?.filename ?? '')),
+          handler: (data?: { filename?: string }) => {
+            const name = data?.filename ?? '';
+            if (isProgramNameTooLong(name)) {
+              void this.api.Alert(NAME_TOO_LONG.header, NAME_TOO_LONG.message);
+              return false;
+            }
+            this.changeOnServer(this.programs.renameProgram(code._id, name));
+            return true;
+          },
         },
       ],
     });
@@ -166,14 +177,21 @@ export class SavedCodePage extends Page {
     });
   }
 
-  /** A change of a server program; once it is made, the list is fetched again. */
+  /**
+   * A change of a server program; once it is made, the list is fetched again. A refusal the student
+   * can act on says why; other failures go to the console.
+   */
   private changeOnServer(change: Observable<unknown>): void {
     change.subscribe({
       next: () => {
         const id = this.studentId();
         if (id) this.GetSavedCodes(id);
       },
-      error: (err: unknown) => console.log(err),
+      error: (err: unknown) => {
+        console.log(err);
+        const refusal = programRefusal(err);
+        if (refusal) void this.api.Alert(refusal.header, refusal.message);
+      },
     });
   }
 
