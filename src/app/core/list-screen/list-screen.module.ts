@@ -38,8 +38,8 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
   exports: [
     ListAreaComponent,
     ListAreaRowDirective,
-    ListRowsComponent,
     ListRefresherComponent,
+    ListRowsComponent,
     ListRowDirective,
   ],
 })

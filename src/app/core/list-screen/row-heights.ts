@@ -117,7 +117,10 @@ export interface RowAnchor {
   into: number;
 }
 
-/** Rows made beyond each edge of the view in a list of rows of one height, so that a slow scroll finds them made. */
+/**
+ * Rows made beyond each edge of the view in a list of rows of one height, so that a slow scroll
+ * finds them made.
+ */
 export const ROWS_BEYOND_VIEW = 3;
 
 /** The rows `[start, end)` of a list. */
