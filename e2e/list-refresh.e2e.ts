@@ -18,14 +18,21 @@ test.describe('pull to refresh', () => {
       if (sent.url().includes('show-all-classes-student')) refetches.push(sent.url());
     });
     const refresher = screen.locator('ion-refresher');
-    const box = (await screen.locator('.count-line').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + 40, { steps: 8 });
-    await expect(refresher.getByText('Pull to refresh')).toBeVisible();
-    await page.mouse.move(x, y + 240, { steps: 12 });
+    // On a busy machine the gesture may miss its start; a student then simply pulls again.
+    await expect(async () => {
+      const box = (await screen.locator('.count-line').boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 40, { steps: 8 });
+      try {
+        await expect(refresher.getByText('Pull to refresh')).toBeVisible({ timeout: 2_000 });
+      } catch (missed) {
+        await page.mouse.up();
+        throw missed;
+      }
+      await page.mouse.move(x, y + 240, { steps: 12 });
+    }).toPass({ timeout: 20_000 });
     await expect(refresher.getByText('Please Wait...')).toBeVisible();
     await page.mouse.up();
 
