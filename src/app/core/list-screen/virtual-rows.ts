@@ -188,8 +188,8 @@ export class VirtualRows {
   }
 
   /**
-   * The rows' one height, or the screen's estimate for measured rows never shown; its styles may apply only once it is laid
-   * out, so a check that finds none tries again.
+   * Takes the rows' one height, or the screen's estimate for measured rows never shown; the
+   * screen's styles may apply only once it is laid out, so a check that finds none tries again.
    */
   private readEstimate(laidOut: boolean): void {
     const fixed = this.fixedHeight();
