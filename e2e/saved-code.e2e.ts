@@ -261,6 +261,57 @@ test.describe('saved programs screen', () => {
     expect(fetched).toEqual([]);
   });
 
+  test('at a phone width a long name stays on one line of its row, which keeps its icon and opens from its far end', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const longName = Array.from({ length: 30 }, (_, i) => `robot dance part ${i}`).join(' ');
+    await openApp(page, '/menu/home');
+    await storeAndReload(page, 'DeviceCodes', [
+      { FileName: 'Short', Code: '', Xml: buzzerLoop(0), Device: 'Local' },
+      { FileName: longName, Code: '', Xml: buzzerLoop(1), Device: 'Local' },
+    ]);
+    await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+    await openSavedCodes(page);
+    const device = section(page, 'device');
+    const long = row(device, longName);
+    const short = row(device, 'Short');
+    const longBox = await settledBox(long);
+    expect(longBox.height).toBe((await short.boundingBox())!.height);
+
+    const label = long.locator('ion-label');
+    const text = await label.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        whiteSpace: style.whiteSpace,
+        textOverflow: style.textOverflow,
+        cut: element.scrollWidth > element.clientWidth,
+      };
+    });
+    expect(text).toEqual({ whiteSpace: 'nowrap', textOverflow: 'ellipsis', cut: true });
+    // One line: as high as the label of a short name.
+    expect((await label.boundingBox())!.height).toBe(
+      (await short.locator('ion-label').boundingBox())!.height,
+    );
+    const labelBox = (await label.boundingBox())!;
+    expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(longBox.x + longBox.width);
+
+    const icon = long.locator('.code-icon');
+    await expect(icon).toBeVisible();
+    const iconBox = (await icon.boundingBox())!;
+    expect(iconBox.width).toBeGreaterThan(0);
+    expect(iconBox.x).toBeGreaterThanOrEqual(longBox.x);
+    expect(iconBox.y).toBeGreaterThanOrEqual(longBox.y);
+    expect(iconBox.y + iconBox.height).toBeLessThanOrEqual(longBox.y + longBox.height);
+
+    await long
+      .locator('ion-item')
+      .click({ position: { x: longBox.width - 8, y: longBox.height / 2 } });
+    await expect(page).toHaveURL(/\/menu\/home$/);
+    await expect(page.locator('ion-loading')).toContainText('Loading robot dance part 0');
+    await expect.poll(() => programText(page)).toBe('-991-  201-1--999-');
+  });
+
   test('long lists make only the rows near the view; the last server program is reached by scrolling and slides open', async ({
     page,
     request,
