@@ -193,7 +193,11 @@ test.describe('log-out screen', () => {
     request,
   }) => {
     const { record } = await signUpStudent(request, 'Alan Turing');
-    await openLoggedIn(page, record, '/menu/logout');
+    await openLoggedIn(page, record);
+    // The workspace reports its time on screen as the log-out screen opens over it.
+    const workspaceLeft = page.waitForResponse((r) => r.url().endsWith('/add-page-duration'));
+    await goInApp(page, '/menu/logout');
+    await workspaceLeft;
     await expect(page.locator('ion-menu ion-title')).toHaveText('Hello Alan');
     await expect(page.locator('app-logout ion-card-title')).toHaveText('Are You Sure?');
     await expect(page.locator('app-logout ion-card-subtitle')).toHaveText(

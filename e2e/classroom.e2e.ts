@@ -161,6 +161,22 @@ test.describe('classroom', () => {
   });
 });
 
+test('Edit and Submit stand in clearly different colours', async ({ page, request }) => {
+  const student = await signUpStudent(request, 'Ayanda Zulu');
+  await saveWork(request, student);
+  await openLoggedIn(page, student.record);
+  await openAssignment(page);
+  await expect(detailButtons(page)).toHaveText(['Edit Assignment', 'Submit Assignment']);
+  const [edit, submit] = await detailButtons(page).evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const drawn = button.shadowRoot!.querySelector('.button-native')!;
+      return getComputedStyle(drawn).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number);
+    }),
+  );
+  const distance = Math.hypot(...edit.map((channel, i) => channel - submit[i]));
+  expect(distance, `rgb(${edit}) beside rgb(${submit})`).toBeGreaterThan(100);
+});
+
 test.describe('assignment detail made anew, back from the workspace', () => {
   const STATUS = '**/view-assignment-student/**';
   const answers: [string, (route: Route) => Promise<void>, string[]][] = [
