@@ -22,6 +22,8 @@ const work = (id: string, Submitted: boolean) => ({
   Xml: `<xml id="${id}"></xml>`,
 });
 const IN_PROGRESS = work('s'.repeat(24), false);
+const FINAL = work('f'.repeat(24), true);
+/** The ways a status request fails: no answer, an answer that is no list, an error status. */
 const FAILED_STATUS_ANSWERS: [string, (request: TestRequest) => void][] = [
   ...FAILED_LIST_ANSWERS,
   ...[401, 500].map((status): [string, (request: TestRequest) => void] => [
@@ -29,7 +31,6 @@ const FAILED_STATUS_ANSWERS: [string, (request: TestRequest) => void][] = [
     (request) => request.flush({ message: 'x' }, { status, statusText: 'x' }),
   ]),
 ];
-const FINAL = work('f'.repeat(24), true);
 
 async function open(
   state: object | null = ASSIGNMENT,
