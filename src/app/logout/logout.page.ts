@@ -37,6 +37,8 @@ export class LogoutPage extends Page {
 
   Logout(): void {
     this.api.ReportButton('Logout');
+    // The screens that show until the restart would report for a student the backend has let go.
+    this.api.EndServerReports();
     // The stored record is what makes a student logged in after the restart.
     this.store.remove('UserInfo').catch(() => console.log('UserInfo not removed'));
     void this.nav.navigateRoot('/menu/home');

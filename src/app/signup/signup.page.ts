@@ -11,6 +11,7 @@ import { ScreenReports } from '../core/api/reports';
 import { Page } from '../core/page';
 import { Analytics } from '../core/platform/analytics';
 import { wellFormedEmail } from '../core/forms/email-validator';
+import { latestBirthDate } from './birth-date';
 import { codeOf, formatRemaining, otpMatches } from './email-code';
 import { otherSchoolShown, passwordsMatch, signupBody, SignupForm } from './signup-body';
 
@@ -54,7 +55,7 @@ export class SignupPage extends Page {
   busy = false;
 
   readonly otherSchoolId = environment.otherSchoolId;
-  readonly today = new Date().toISOString().slice(0, 10);
+  readonly latestBirthDate = latestBirthDate(new Date());
   readonly grades = ['4', '5', '6', '7', '8', '9', '10', '11', '12', 'Other'];
 
   readonly emailForm = new FormGroup({

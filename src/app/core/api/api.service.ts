@@ -39,6 +39,8 @@ export class ApiService {
   AssignmentInfo: AssignmentInfo = emptyRecord<AssignmentInfo>();
   SliderOne: number | undefined;
   SliderTwo: number | undefined;
+  /** Set by a log-out: the backend takes no more reports for the student until the app restarts. */
+  private serverReportsEnded = false;
 
   constructor(
     private readonly store: DeviceStore,
@@ -123,18 +125,27 @@ export class ApiService {
     this.LogButtonClicks(button, ButtonReports[button]);
   }
 
+  /** Ends the page-view and time-on-screen reports for the rest of this run of the app. */
+  EndServerReports(): void {
+    this.serverReportsEnded = true;
+  }
+
   /** Page view, sent to the backend while a student is logged in. */
   LogClick(page: string): void {
-    if (!this.LoggedIn) return;
+    if (!this.sendsServerReports()) return;
     console.log('--------- Log Page View ---------');
     this.reports.pageView(this.UserInfo?._id, page);
   }
 
   /** Time on screen in whole seconds, sent to the backend while a student is logged in. */
   LogPageDuration(page: string, seconds: number): void {
-    if (!this.LoggedIn) return;
+    if (!this.sendsServerReports()) return;
     console.log('--------- Log Page Duration ---------');
     this.reports.pageDuration(this.UserInfo?._id, page, seconds);
+  }
+
+  private sendsServerReports(): boolean {
+    return this.LoggedIn && !this.serverReportsEnded;
   }
 
   private async present(options: { header?: string; message: string }): Promise<void> {
