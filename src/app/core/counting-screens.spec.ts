@@ -44,24 +44,29 @@ interface CountingScreen {
   setup?: Omit<ScreenSetup, 'stored'>;
 }
 
-const robot = () => ({ providers: [{ provide: BleCentral, useValue: new FakeBleCentral() }] });
+/** Fresh fakes for each opening; the table itself is made once. */
+const ROBOT_LINK = { provide: BleCentral, useFactory: () => new FakeBleCentral() };
+const WORKSPACE = [
+  ROBOT_LINK,
+  { provide: WorkspaceEditor, useFactory: () => new FakeWorkspaceEditor() },
+  { provide: Platform, useValue: fakePlatform(900, 420) },
+];
 
 const COUNTING_SCREENS: CountingScreen[] = [
-  {
-    screen: HomePage,
-    module: HomePageModule,
-    page: 'Home',
-    setup: {
-      providers: [
-        ...robot().providers,
-        { provide: WorkspaceEditor, useValue: new FakeWorkspaceEditor() },
-        { provide: Platform, useValue: fakePlatform(900, 420) },
-      ],
-    },
-  },
+  { screen: HomePage, module: HomePageModule, page: 'Home', setup: { providers: WORKSPACE } },
   { screen: SavedCodePage, module: SavedCodePageModule, page: 'SavedCode' },
-  { screen: BluetoothPage, module: BluetoothPageModule, page: 'Bluetooth', setup: robot() },
-  { screen: CalibratePage, module: CalibratePageModule, page: 'RobotTuning', setup: robot() },
+  {
+    screen: BluetoothPage,
+    module: BluetoothPageModule,
+    page: 'Bluetooth',
+    setup: { providers: [ROBOT_LINK] },
+  },
+  {
+    screen: CalibratePage,
+    module: CalibratePageModule,
+    page: 'RobotTuning',
+    setup: { providers: [ROBOT_LINK] },
+  },
   { screen: InstructionsPage, module: InstructionsPageModule, page: 'RobotSupport' },
   { screen: MyCurriculumPage, module: MyCurriculumPageModule, page: 'Groups' },
   {
@@ -105,6 +110,7 @@ describe.each(COUNTING_SCREENS)('the "$page" screen counts its time on screen', 
 
   it(`entering reports the page view "${page}", leaving the whole seconds shown`, async () => {
     const opened = await open();
+    expect(opened.page.duration).toBe(0);
     await opened.enter();
     expect(opened.requests('add-page-view').map((r) => r.request.body)).toEqual([
       { StudentId: STUDENT._id, Page: page },
