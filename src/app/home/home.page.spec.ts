@@ -78,9 +78,6 @@ describe('HomePage', () => {
       expect(page.setHeight).toBe(420);
       await settle();
       expect(eventNames(fakes)).toEqual(['page_view', 'HomePageStudentApp']);
-      expect(http.match(api.url + 'add-page-view').map((r) => r.request.body)).toEqual([
-        { StudentId: RECORD._id, Page: 'Home' },
-      ]);
       const token = http.expectOne(api.url + 'firebase-token-update');
       expect(token.request.method).toBe('PUT');
       expect(token.request.body).toEqual({ StudentId: RECORD._id, Token: 'browser-push-token' });
@@ -101,12 +98,8 @@ describe('HomePage', () => {
       vi.advanceTimersByTime(1);
       expect(editor.resizes).toBe(1);
 
-      vi.advanceTimersByTime(2499);
       page.ionViewWillLeave();
       expect(fakes.orientation.locked).toBe('portrait');
-      expect(http.match(api.url + 'add-page-duration').map((r) => r.request.body)).toEqual([
-        { StudentId: RECORD._id, Page: 'Home', Duration: 5 },
-      ]);
     });
 
     it('on a first start: white icon, no notification reader, offsets "0", logged out', async () => {

@@ -12,7 +12,7 @@ import { NewCloudCode, ProgramsClient } from '../core/api/programs-client';
 import { emptyRecord, UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { exposeForTests } from '../core/dev-hooks';
-import { Page } from '../core/page';
+import { CountingPage } from '../core/counting-page';
 import { asPlainText } from '../core/plain-text';
 import { Analytics } from '../core/platform/analytics';
 import { AppReload } from '../core/platform/app-reload';
@@ -21,7 +21,6 @@ import { DeviceStore } from '../core/platform/device-store';
 import { LocalStore } from '../core/platform/local-store';
 import { PlainAlert } from '../core/platform/plain-alert';
 import { ScreenOrientation } from '../core/platform/screen-orientation';
-import { ScreenTime } from '../core/screen-time';
 import { removeStartFrame } from '../core/start-screen';
 import { InjectedEditor, WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { OFFSET_KEYS } from '../robot/calibrate/offsets';
@@ -55,7 +54,7 @@ function toolboxElement(): Element {
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage extends Page {
+export class HomePage extends CountingPage {
   @ViewChild('blocklyDiv', { static: true }) blocklyDiv!: ElementRef<HTMLElement>;
   @ViewChild('bgColor', { static: true }) bgColor!: ElementRef<HTMLElement>;
   @ViewChild('toolboxHost', { static: true }) toolboxHost!: ElementRef<HTMLElement>;
@@ -72,7 +71,6 @@ export class HomePage extends Page {
   Distance = 0;
   SliderOne: number | undefined;
   SliderTwo: number | undefined;
-  readonly screenTime: ScreenTime;
 
   playing = false;
   interval: PlayTimer | undefined;
@@ -121,10 +119,9 @@ export class HomePage extends Page {
     private readonly editorPort: WorkspaceEditor,
     zone: NgZone,
   ) {
-    super();
+    super(api, ScreenReports.HomePage.page);
     const { alerts, loadings } = overlays;
     addIcons({ bluetooth, gameController, playCircle, refresh, save, square });
-    this.screenTime = new ScreenTime(api, ScreenReports.HomePage.page);
     const programText = (context: GenerationContext) => this.programText(context);
     const newGenerationContext = () => this.newGenerationContext();
     this.player = new Player(this, { api, ble, zone, loadings, programText, newGenerationContext });
@@ -148,10 +145,6 @@ export class HomePage extends Page {
       (err: unknown) => console.log(err),
     );
     exposeForTests('homePage', this.devHook());
-  }
-
-  get duration(): number {
-    return this.screenTime.duration;
   }
 
   protected override OnPageInit(): void {

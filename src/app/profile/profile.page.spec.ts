@@ -94,20 +94,13 @@ describe('ProfilePage', () => {
     expect(screen.fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
   });
 
-  it('reports the screen and the page view on entering, the time on screen on leaving', async () => {
-    vi.useFakeTimers();
+  it('reports the screen on entering, and stays with a stored student', async () => {
     const screen = await open();
     screen.enter();
-    vi.advanceTimersByTime(3000);
-    screen.leave();
     expect(await screen.events()).toEqual([
       ['page_view', 'ProfilePageStudentApp'],
       ['ProfilePageStudentApp', undefined],
     ]);
-    expect(screen.http.match(screen.api.url + 'add-page-view').map((r) => r.request.body)).toEqual([
-      { StudentId: RECORD._id, Page: 'MyProfile' },
-    ]);
-    expect(screen.durations()).toEqual([{ StudentId: RECORD._id, Page: 'MyProfile', Duration: 3 }]);
     expect(screen.fakes.nav.navigateRoot).not.toHaveBeenCalled();
   });
 

@@ -8,10 +8,9 @@ import { AccountsClient, StudentEdit } from '../core/api/accounts-client';
 import { ApiService } from '../core/api/api.service';
 import { UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import { Page } from '../core/page';
+import { CountingPage } from '../core/counting-page';
 import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
-import { ScreenTime } from '../core/screen-time';
 import { keepAccessToken } from '../core/student-refresh';
 import { LOGOUT_RELOAD_MS } from '../core/session-reload';
 import { canSave, editBody, fieldsOf, passwordProblem, ProfileFields } from './profile-edit';
@@ -28,7 +27,7 @@ interface PasswordEntries {
   styleUrls: ['./profile.page.scss'],
   standalone: false,
 })
-export class ProfilePage extends Page {
+export class ProfilePage extends CountingPage {
   UserInfo: UserInfo | null = null;
   Edit = false;
   Name: string | undefined;
@@ -40,7 +39,6 @@ export class ProfilePage extends Page {
   StudentId: string | undefined;
   /** True while a save or a password change is under way; further taps send nothing. */
   busy = false;
-  readonly duration: ScreenTime;
 
   readonly genders = ['Female', 'Male', 'Other'];
   readonly grades = ['4', '5', '6', '7', '8', '9', '10', '11', '12'];
@@ -52,8 +50,7 @@ export class ProfilePage extends Page {
     private readonly alerts: AlertController,
     private readonly appReload: AppReload,
   ) {
-    super();
-    this.duration = new ScreenTime(api, ScreenReports.ProfilePage.page);
+    super(api, ScreenReports.ProfilePage.page);
     addIcons({ close, create });
   }
 
@@ -64,11 +61,7 @@ export class ProfilePage extends Page {
   protected override OnPageEnter(): void {
     this.api.LogEvent(ScreenReports.ProfilePage.screenView);
     this.api.CheckLogin();
-    this.duration.enter();
-  }
-
-  protected override OnPageLeave(): void {
-    this.duration.leave();
+    this.screenTime.enter();
   }
 
   async LoadRecord(): Promise<void> {

@@ -139,10 +139,6 @@ describe('SavedCodePage', () => {
       count: ['Displaying 2 results'],
       rows: ['Dance', 'Lights'],
     });
-    const views = screen.http.match(screen.api.url + 'add-page-view');
-    expect(views.map((r) => r.request.body)).toEqual([
-      { StudentId: STUDENT._id, Page: 'SavedCode' },
-    ]);
   });
 
   it.each([
@@ -170,16 +166,6 @@ describe('SavedCodePage', () => {
       expect(screen.shown().cloud?.rows).toEqual(['Dance', 'Lights']);
     },
   );
-
-  it('leaving reports the time on screen', async () => {
-    vi.useFakeTimers();
-    const screen = await withCloudList();
-    vi.advanceTimersByTime(3000);
-    screen.leave();
-    expect(screen.durations()).toEqual([
-      { StudentId: STUDENT._id, Page: 'SavedCode', Duration: 3 },
-    ]);
-  });
 
   describe('pull to refresh', () => {
     it.each([

@@ -16,9 +16,8 @@ import {
   scheduleRefresh,
   trackByPosition,
 } from '../core/list-screen';
-import { Page } from '../core/page';
+import { CountingPage } from '../core/counting-page';
 import { DeviceStore } from '../core/platform/device-store';
-import { ScreenTime } from '../core/screen-time';
 import {
   openProgramAfterReading,
   readDevicePrograms,
@@ -42,10 +41,9 @@ const DELETE_CONFIRMATION = {
   standalone: false,
   host: { '[style.--code-icon]': 'codeIcon' },
 })
-export class SavedCodePage extends Page {
+export class SavedCodePage extends CountingPage {
   /** The logged-in student's programs on the server, in the server's order. */
   Codes: CloudCode[] = [];
-  readonly screenTime: ScreenTime;
   /**
    * Device programs have no id; by position, the rows of a list read anew on entering stay as
    * they are when it holds the same programs.
@@ -62,13 +60,8 @@ export class SavedCodePage extends Page {
     private readonly alerts: AlertController,
     private readonly nav: NavController,
   ) {
-    super();
+    super(api, ScreenReports.SavedCodePage.page);
     addIcons({ pencil, trash });
-    this.screenTime = new ScreenTime(api, ScreenReports.SavedCodePage.page);
-  }
-
-  get duration(): number {
-    return this.screenTime.duration;
   }
 
   protected override OnPageEnter(): void {
@@ -77,10 +70,6 @@ export class SavedCodePage extends Page {
     this.screenTime.enter();
     const id = this.studentId();
     if (id) this.GetSavedCodes(id);
-  }
-
-  protected override OnPageLeave(): void {
-    this.screenTime.leave();
   }
 
   /**
