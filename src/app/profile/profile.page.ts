@@ -8,6 +8,7 @@ import { AccountsClient, StudentEdit } from '../core/api/accounts-client';
 import { ApiService } from '../core/api/api.service';
 import { UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
+import { showOverlay } from '../core/overlays';
 import { Page } from '../core/page';
 import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
@@ -109,9 +110,10 @@ export class ProfilePage extends Page {
   }
 
   async presentAlert(statusText: string): Promise<void> {
-    const alert =
+    await showOverlay(
+      this.alerts,
       statusText === 'OK'
-        ? await this.alerts.create({
+        ? {
             header: 'Success',
             message: 'Profile Updated Successfully',
             buttons: [
@@ -123,18 +125,18 @@ export class ProfilePage extends Page {
                 },
               },
             ],
-          })
-        : await this.alerts.create({
+          }
+        : {
             header: 'Error',
             message: 'Something went Wrong!',
             buttons: ['Try Again'],
-          });
-    await alert.present();
+          },
+    );
   }
 
   async PasswordChange(): Promise<void> {
     this.api.ReportButton('PasswordChange');
-    const prompt = await this.alerts.create({
+    await showOverlay(this.alerts, {
       header: 'Change Password',
       inputs: [
         { name: 'password', type: 'password', placeholder: 'Password' },
@@ -145,26 +147,23 @@ export class ProfilePage extends Page {
         { text: 'Ok', handler: (entries: PasswordEntries) => this.PasswordChosen(entries) },
       ],
     });
-    await prompt.present();
   }
 
   async failedAlert(header: string): Promise<void> {
-    const alert = await this.alerts.create({
+    await showOverlay(this.alerts, {
       header,
       buttons: [{ text: 'OK', handler: () => void this.PasswordChange() }],
     });
-    await alert.present();
   }
 
   async Logout(): Promise<void> {
-    const confirm = await this.alerts.create({
+    await showOverlay(this.alerts, {
       message: 'Are you sure you want to <strong>Logout</strong>?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Yes', handler: () => this.loggedOut() },
       ],
     });
-    await confirm.present();
   }
 
   private PasswordChosen(entries: PasswordEntries): void {

@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { ScreenReports } from '../../core/api/reports';
+import { showOverlay } from '../../core/overlays';
 import { Page } from '../../core/page';
 import { BleCentral, BleDevice } from '../../core/platform/ble-central';
 import { DeviceStore } from '../../core/platform/device-store';
@@ -99,12 +100,11 @@ export class BluetoothPage extends Page {
 
   /** The "Connecting..." indicator; it closes by itself, whatever the connection does. */
   async PleaseWait(): Promise<void> {
-    const indicator = await this.loading.create({
+    await showOverlay(this.loading, {
       message: 'Connecting...',
       spinner: 'crescent',
       duration: CONNECTING_MS,
     });
-    await indicator.present();
   }
 
   private askToEnable(then: () => void): void {
