@@ -13,7 +13,10 @@ export interface OverlayMaker<Options, Overlay extends Presentable = Presentable
   create(options: Options): Promise<Overlay>;
 }
 
-/** Makes an overlay and shows it; resolves with it once it is shown, rejects if it cannot be. */
+/**
+ * Makes an overlay and shows it; resolves with it once it is shown, rejects if it cannot be.
+ * A `message` is shown as markup: text from the server or the student goes through `asPlainText`.
+ */
 export async function showOverlay<Options, Overlay extends Presentable>(
   maker: OverlayMaker<Options, Overlay>,
   options: NoInfer<Options>,
