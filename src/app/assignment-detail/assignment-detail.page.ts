@@ -7,6 +7,7 @@ import { ProgramsClient } from '../core/api/programs-client';
 import { AssignmentInfo, SubmittedAssignment } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { readNavigationState } from '../core/list-screen';
+import { showOverlay } from '../core/overlays';
 import { Page } from '../core/page';
 import { DeviceStore } from '../core/platform/device-store';
 import { AssignmentState, assignmentState } from './assignment-state';
@@ -87,7 +88,7 @@ export class AssignmentDetailPage extends Page {
   }
 
   async presentAlertConfirm(): Promise<void> {
-    const alert = await this.alerts.create({
+    await showOverlay(this.alerts, {
       header: 'Important!',
       message:
         'Once submitted, the assignment <strong> cannot be edited </strong>. Do you want to continue?',
@@ -96,7 +97,6 @@ export class AssignmentDetailPage extends Page {
         { text: 'OK', handler: () => this.finalSubmit() },
       ],
     });
-    await alert.present();
   }
 
   AlreadySubmitted(): void {

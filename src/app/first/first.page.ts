@@ -13,6 +13,7 @@ import { ApiService } from '../core/api/api.service';
 import { NewCloudCode, ProgramsClient } from '../core/api/programs-client';
 import { isRecord, UserInfo } from '../core/api/records';
 import { exposeForTests } from '../core/dev-hooks';
+import { showOverlay } from '../core/overlays';
 import { Page } from '../core/page';
 import { asPlainText } from '../core/plain-text';
 import { AppReload } from '../core/platform/app-reload';
@@ -133,7 +134,7 @@ export class FirstPage extends Page {
     this.StringToArray(this.generate(this.editor));
     const record = { Code: this.code as number[], Xml: this.xml };
     if (!this.api.LoggedIn) {
-      void this.present({
+      void showOverlay(this.alerts, {
         header: 'Login to Save Your Files.',
         buttons: [
           { text: 'Cancel', role: 'cancel' },
@@ -141,12 +142,12 @@ export class FirstPage extends Page {
         ],
       });
     } else if (holdsNoBlock(record.Xml)) {
-      void this.present({
+      void showOverlay(this.alerts, {
         header: 'Please make some Block first.',
         buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'OK' }],
       });
     } else {
-      void this.present({
+      void showOverlay(this.alerts, {
         header: 'Enter File Name',
         inputs: [{ name: 'name', type: 'text', placeholder: 'File Name' }],
         buttons: [
@@ -227,19 +228,18 @@ export class FirstPage extends Page {
   }
 
   async failedAlert(header: string): Promise<void> {
-    await this.present({
+    await showOverlay(this.alerts, {
       header,
       buttons: [{ text: 'OK', handler: () => this.SendData('nothing') }],
     });
   }
 
   async LoadingAlert(name: string): Promise<void> {
-    const loading = await this.loadings.create({
+    await showOverlay(this.loadings, {
       message: 'Loading ' + asPlainText(name),
       spinner: 'crescent',
       duration: LOADING_MS,
     });
-    await loading.present();
   }
 
   LoginPage(): void {
@@ -327,11 +327,6 @@ export class FirstPage extends Page {
       () => this.plainAlert.alert('Write Success'),
       () => this.plainAlert.alert('Write Error'),
     );
-  }
-
-  private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {
-    const alert = await this.alerts.create(options);
-    await alert.present();
   }
 }
 

@@ -26,7 +26,7 @@ import { InjectedEditor, WorkspaceEditor } from '../workspace-editor/workspace-e
 import { OFFSET_KEYS } from '../robot/calibrate/offsets';
 import { planHandOver } from './hand-over';
 import { openJoystick } from './joystick-hand-off';
-import { presentAlert, presentLoading } from './overlays';
+import { presentAlert, presentLoading } from '../core/overlays';
 import { Player, PlayTimer } from './play/player';
 import { updatePushToken } from './push-token';
 import { RobotReadings } from './robot-readings';

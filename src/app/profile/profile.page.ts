@@ -9,6 +9,7 @@ import { ApiService } from '../core/api/api.service';
 import { UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { CountingPage } from '../core/counting-page';
+import { showOverlay } from '../core/overlays';
 import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
 import { keepAccessToken } from '../core/student-refresh';
@@ -102,9 +103,10 @@ export class ProfilePage extends CountingPage {
   }
 
   async presentAlert(statusText: string): Promise<void> {
-    const alert =
+    await showOverlay(
+      this.alerts,
       statusText === 'OK'
-        ? await this.alerts.create({
+        ? {
             header: 'Success',
             message: 'Profile Updated Successfully',
             buttons: [
@@ -116,18 +118,18 @@ export class ProfilePage extends CountingPage {
                 },
               },
             ],
-          })
-        : await this.alerts.create({
+          }
+        : {
             header: 'Error',
             message: 'Something went Wrong!',
             buttons: ['Try Again'],
-          });
-    await alert.present();
+          },
+    );
   }
 
   async PasswordChange(): Promise<void> {
     this.api.ReportButton('PasswordChange');
-    const prompt = await this.alerts.create({
+    await showOverlay(this.alerts, {
       header: 'Change Password',
       inputs: [
         { name: 'password', type: 'password', placeholder: 'Password' },
@@ -138,26 +140,23 @@ export class ProfilePage extends CountingPage {
         { text: 'Ok', handler: (entries: PasswordEntries) => this.PasswordChosen(entries) },
       ],
     });
-    await prompt.present();
   }
 
   async failedAlert(header: string): Promise<void> {
-    const alert = await this.alerts.create({
+    await showOverlay(this.alerts, {
       header,
       buttons: [{ text: 'OK', handler: () => void this.PasswordChange() }],
     });
-    await alert.present();
   }
 
   async Logout(): Promise<void> {
-    const confirm = await this.alerts.create({
+    await showOverlay(this.alerts, {
       message: 'Are you sure you want to <strong>Logout</strong>?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Yes', handler: () => this.loggedOut() },
       ],
     });
-    await confirm.present();
   }
 
   private PasswordChosen(entries: PasswordEntries): void {

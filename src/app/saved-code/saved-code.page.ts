@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { codeSlash, pencil, trash } from 'ionicons/icons';
 import { ApiService } from '../core/api/api.service';
@@ -17,6 +16,7 @@ import {
   trackByPosition,
 } from '../core/list-screen';
 import { CountingPage } from '../core/counting-page';
+import { presentAlert } from '../core/overlays';
 import { DeviceStore } from '../core/platform/device-store';
 import {
   openProgramAfterReading,
@@ -135,7 +135,7 @@ export class SavedCodePage extends CountingPage {
    * sent: the prompt stays, holding it, under the alert that says so.
    */
   Edit(code: CloudCode): void {
-    void this.presentAlert({
+    void presentAlert(this.alerts, {
       header: 'Edit File Name!',
       inputs: [{ name: 'filename', type: 'text', value: code.FileName }],
       buttons: [
@@ -157,7 +157,7 @@ export class SavedCodePage extends CountingPage {
   }
 
   private confirmDelete(onOk: () => void): void {
-    void this.presentAlert({
+    void presentAlert(this.alerts, {
       ...DELETE_CONFIRMATION,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -189,14 +189,5 @@ export class SavedCodePage extends CountingPage {
     if (!this.api.LoggedIn) return undefined;
     const id = this.api.UserInfo?._id;
     return typeof id === 'string' && id !== '' ? id : undefined;
-  }
-
-  private async presentAlert(options: AlertOptions): Promise<void> {
-    try {
-      const alert = await this.alerts.create(options);
-      await alert.present();
-    } catch (err) {
-      console.log(err);
-    }
   }
 }

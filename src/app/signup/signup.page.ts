@@ -8,6 +8,7 @@ import { AccountsClient } from '../core/api/accounts-client';
 import { ApiService } from '../core/api/api.service';
 import { SchoolInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
+import { showOverlay } from '../core/overlays';
 import { Page } from '../core/page';
 import { Analytics } from '../core/platform/analytics';
 import { wellFormedEmail } from '../core/forms/email-validator';
@@ -199,8 +200,7 @@ export class SignupPage extends Page {
   }
 
   async failedAlert(header: string): Promise<void> {
-    const alert = await this.alerts.create({ header, buttons: ['OK'] });
-    await alert.present();
+    await showOverlay(this.alerts, { header, buttons: ['OK'] });
   }
 
   /** The date picker hands over a date, perhaps with a time; the form keeps the date. */
@@ -270,10 +270,8 @@ export class SignupPage extends Page {
     void indicator.dismiss();
   }
 
-  private async PleaseWait(message: string) {
-    const indicator = await this.loading.create({ message, spinner: 'crescent' });
-    await indicator.present();
-    return indicator;
+  private PleaseWait(message: string) {
+    return showOverlay(this.loading, { message, spinner: 'crescent' });
   }
 }
 

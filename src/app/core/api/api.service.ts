@@ -4,6 +4,7 @@ import { environment } from '../../../environments/environment';
 import { Analytics, AnalyticsParams } from '../platform/analytics';
 import { DeviceStore } from '../platform/device-store';
 import { ScreenOrientation } from '../platform/screen-orientation';
+import { showOverlay } from '../overlays';
 import { Alerts } from './alerts';
 import {
   AssignmentInfo,
@@ -149,11 +150,10 @@ export class ApiService {
   }
 
   private async present(options: { header?: string; message: string }): Promise<void> {
-    const alert = await this.alerts.create({
+    await showOverlay(this.alerts, {
       ...options,
       buttons: [{ text: 'OK', handler: () => console.log('okay') }],
     });
-    await alert.present();
   }
 
   private withToken(use: (token: string) => void): void {

@@ -5,7 +5,7 @@ import { ApiService } from '../../core/api/api.service';
 import { BleCentral } from '../../core/platform/ble-central';
 import { writeCommandFrame } from '../../robot/command-write';
 import { RobotChannel } from '../../robot/frames';
-import { presentLoading } from '../overlays';
+import { presentLoading } from '../../core/overlays';
 import { playStep } from './cycle';
 import { countMainLoops, mainLoopBody } from './main-loop';
 import { playNumbers, SliderValues } from './play-list';

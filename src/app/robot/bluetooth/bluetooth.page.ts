@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { ScreenReports } from '../../core/api/reports';
 import { CountingPage } from '../../core/counting-page';
+import { showOverlay } from '../../core/overlays';
 import { BleCentral, BleDevice } from '../../core/platform/ble-central';
 import { DeviceStore } from '../../core/platform/device-store';
 import { RobotChannel } from '../frames';
@@ -92,12 +93,11 @@ export class BluetoothPage extends CountingPage {
 
   /** The "Connecting..." indicator; it closes by itself, whatever the connection does. */
   async PleaseWait(): Promise<void> {
-    const indicator = await this.loading.create({
+    await showOverlay(this.loading, {
       message: 'Connecting...',
       spinner: 'crescent',
       duration: CONNECTING_MS,
     });
-    await indicator.present();
   }
 
   private askToEnable(then: () => void): void {
