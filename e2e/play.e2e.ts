@@ -47,8 +47,7 @@ async function fromToolbox(page: Page, category: string, index: number): Promise
 /** Screen position of the main loop's statement input, where a block's top-left corner goes. */
 async function mainLoopStatementInput(page: Page): Promise<{ x: number; y: number }> {
   return page.evaluate(() => {
-    const workspace = (window as unknown as Hooks).homePage.page
-      .workspace as unknown as WorkspaceLike;
+    const workspace = (window as unknown as Hooks).homePage.workspace() as unknown as WorkspaceLike;
     const main = workspace.getTopBlocks(false).find((block) => block.type === 'main_loop')!;
     const connection = main.getInput('Main Loop')!.connection;
     const origin = main.getRelativeToSurfaceXY();
@@ -143,7 +142,7 @@ test.describe('program play with the simulated robot', () => {
     await page.evaluate((xml) => {
       const hook = (window as unknown as Hooks).homePage;
       hook.loadXml(xml);
-      hook.page.workspace!.getTopBlocks(false)[0].setDisabledReason(true, 'test');
+      hook.workspace()!.getTopBlocks(false)[0].setDisabledReason(true, 'test');
     }, blocksXml('<block type="rgb_led" x="60" y="60"></block>'));
     const references = await page.evaluate(() => {
       const root = document.querySelector('app-home .injectionDiv') as HTMLElement;

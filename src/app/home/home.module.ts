@@ -4,11 +4,9 @@ import { FormsModule } from '@angular/forms';
 import { ScreenFrameModule } from '../core/screen-components';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
-import { WorkspaceOverlays } from './workspace-overlays';
 
 @NgModule({
   imports: [CommonModule, FormsModule, HomePageRoutingModule, ScreenFrameModule],
   declarations: [HomePage],
-  providers: [WorkspaceOverlays],
 })
 export class HomePageModule {}
