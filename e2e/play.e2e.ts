@@ -3,9 +3,11 @@ import { expect, openApp, test } from './fixtures';
 import {
   backToConnectedWorkspace,
   blocksXml,
+  buzzerLoop,
   connectRobot,
   framesSince,
   LoggedFrame,
+  ROBOT,
 } from './robot';
 import type { Hooks } from './hooks';
 
@@ -132,6 +134,34 @@ test.describe('program play with the simulated robot', () => {
       '201 0',
     ]);
     expect(Math.abs(afterStop[3].at - frames[0].at - 4100)).toBeLessThanOrEqual(60);
+  });
+
+  test('the Bluetooth icon follows the link: lost during play, and connected again', async ({
+    page,
+  }) => {
+    await connectRobot(page);
+    await backToConnectedWorkspace(page);
+    await page.evaluate((xml) => (window as unknown as Hooks).homePage.loadXml(xml), buzzerLoop(1));
+    await page.locator('app-home .play-icon').click();
+    await expect(page.locator('app-home .stop-icon')).toBeVisible();
+
+    await page.getByTestId('robot-panel-open').click();
+    await page.getByTestId('robot-panel').getByRole('button', { name: 'drop link' }).click();
+    await expect(page.locator('app-home .bluetooth-not-connected')).toBeVisible({ timeout: 500 });
+    await expect(page.locator('app-home .bluetooth-connected')).toHaveCount(0);
+    // Play goes on until Stop.
+    await expect(page.locator('app-home .stop-icon')).toBeVisible();
+    await page.locator('app-home .stop-icon').click();
+    await page.getByTestId('robot-panel').getByTitle('Close').click();
+
+    await page.locator('app-home .bluetooth-not-connected').click();
+    await expect(page).toHaveURL(/\/menu\/bluetooth$/);
+    await page.locator('app-bluetooth ion-item', { hasText: ROBOT.name }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Robot Connected Successfully');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await backToConnectedWorkspace(page);
+    await expect(page.locator('app-home .bluetooth-not-connected')).toHaveCount(0);
   });
 
   test("the editor's filters, clip paths and patterns resolve on the workspace's address", async ({

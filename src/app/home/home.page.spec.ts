@@ -494,6 +494,7 @@ describe('HomePage', () => {
       ]);
     });
 
+    // The segment timings of other bodies are those of the timed cycle (play/play.spec.ts).
     it.each([
       [
         'the worked example',
@@ -504,25 +505,6 @@ describe('HomePage', () => {
           [5000, [201, 0]],
         ],
         7000,
-      ],
-      [
-        'unequal delays 5 and 1',
-        mainLoop(buzzer('On', delay(5, buzzer('Off', delay(1, light(0, 0, 9)))))),
-        [
-          [0, [201, 1]],
-          [5000, [201, 0]],
-          [6000, [204, 0, 205, 0, 206, 9]],
-        ],
-        8000,
-      ],
-      [
-        'a delay at the start',
-        mainLoop(delay(2, buzzer('On'))),
-        [
-          [0, [0]],
-          [2000, [201, 1]],
-        ],
-        4000,
       ],
       [
         'a delay with an empty input',

@@ -66,7 +66,13 @@ export function injectEditor(
   const workspace = Blockly.inject(container, { ...EDITOR_OPTIONS, toolbox });
   const references = keepFragmentReferencesLocal(container, addressChanges);
   Blockly.svgResize(workspace);
-  return editorOf(workspace, () => Blockly.svgResize(workspace), references.stop);
+  const release = () => {
+    references.stop();
+    // The workspace lets go of its trash can but not of the trash can's flyout, which stays
+    // registered with the editor library and with it the whole workspace.
+    workspace.trashcan?.flyout?.dispose();
+  };
+  return editorOf(workspace, () => Blockly.svgResize(workspace), release);
 }
 
 export function workspaceXml(workspace: Blockly.Workspace): string {
