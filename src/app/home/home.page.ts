@@ -103,7 +103,7 @@ export class HomePage extends Page implements OnDestroy {
   /** What play reads from this screen while its blocks are the ones played. */
   private readonly playSource: PlaySource = {
     uid: () => this.uid,
-    sliders: () => ({ SliderOne: this.SliderOne, SliderTwo: this.SliderTwo }),
+    sliders: () => this.sliders(),
     programText: (context) => this.programText(context),
   };
   /** Blocks of an earlier screen object, for this screen's editor once it shows. */
@@ -424,9 +424,13 @@ export class HomePage extends Page implements OnDestroy {
     const work: KeptWork = {
       xml: this.editor?.xml() ?? this.blocksToRestore,
       saveTarget: this.saveTarget(),
-      sliders: { SliderOne: this.SliderOne, SliderTwo: this.SliderTwo },
+      sliders: this.sliders(),
     };
     this.kept.keep(this, work);
+  }
+
+  private sliders(): SliderValues {
+    return { SliderOne: this.SliderOne, SliderTwo: this.SliderTwo };
   }
 
   private saveTarget(): SaveModeFlags & SaveTarget {
@@ -486,7 +490,7 @@ export class HomePage extends Page implements OnDestroy {
       programText: () => this.programText(this.newGenerationContext()),
       workspace: () => this.workspace,
       saveTarget: () => this.saveTarget(),
-      sliders: () => ({ SliderOne: this.SliderOne, SliderTwo: this.SliderTwo }),
+      sliders: () => this.sliders(),
       useRobot: (deviceId: string) => {
         this.api.BleConnected = true;
         this.uid = deviceId;
