@@ -4,10 +4,10 @@ import {
   backToConnectedWorkspace,
   blocksXml,
   buzzerLoop,
+  connectFromWorkspace,
   connectRobot,
   framesSince,
   LoggedFrame,
-  ROBOT,
 } from './robot';
 import type { Hooks } from './hooks';
 
@@ -154,12 +154,7 @@ test.describe('program play with the simulated robot', () => {
     await page.locator('app-home .stop-icon').click();
     await page.getByTestId('robot-panel').getByTitle('Close').click();
 
-    await page.locator('app-home .bluetooth-not-connected').click();
-    await expect(page).toHaveURL(/\/menu\/bluetooth$/);
-    await page.locator('app-bluetooth ion-item', { hasText: ROBOT.name }).click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Robot Connected Successfully');
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await connectFromWorkspace(page);
     await backToConnectedWorkspace(page);
     await expect(page.locator('app-home .bluetooth-not-connected')).toHaveCount(0);
   });
