@@ -76,7 +76,7 @@ async function saveWork(request: APIRequestContext, student: SignedUpStudent): P
 
 const workspaceMode = (page: Page) =>
   page.evaluate(() => {
-    const { page: home } = (window as unknown as Hooks).homePage;
+    const home = (window as unknown as Hooks).homePage.saveTarget();
     return {
       Assignment: home.Assignment,
       EditAssignment: home.EditAssignment,

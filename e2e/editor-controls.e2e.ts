@@ -93,7 +93,7 @@ test('the editor stays out of sight until the workspace shows it', async ({ page
     const seen = { toolboxBeforeShown: false, shown: false };
     (window as unknown as { editorSeen: typeof seen }).editorSeen = seen;
     const watch = () => {
-      const shown = !!(window as unknown as Partial<Hooks>).homePage?.page.workspace;
+      const shown = !!(window as unknown as Partial<Hooks>).homePage?.workspace();
       const toolbox = document.querySelector('app-home .blocklyToolboxCategory');
       const visible = !!toolbox?.checkVisibility({ visibilityProperty: true });
       if (visible && !shown) seen.toolboxBeforeShown = true;

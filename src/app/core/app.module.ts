@@ -9,6 +9,7 @@ import { accessTokenInterceptor } from './api/access-token.interceptor';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './ionic-providers';
+import { provideQuickHistorySteps } from './quick-history-steps';
 import { platformProviders } from './platform/providers';
 
 @NgModule({
@@ -22,6 +23,7 @@ import { platformProviders } from './platform/providers';
     provideIonic({ innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withInterceptors([accessTokenInterceptor])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideQuickHistorySteps(),
     ...platformProviders(),
     bleCentralProvider(),
     ...provideRobotPanel(),

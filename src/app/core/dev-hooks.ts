@@ -14,3 +14,9 @@ export type DevHookName =
 export function exposeForTests(name: DevHookName, value: unknown): void {
   if (environment.devTools) (window as unknown as Record<string, unknown>)[name] = value;
 }
+
+/** Takes `value` off `window` again, unless another object has been put there under `name` since. */
+export function withdrawForTests(name: DevHookName, value: unknown): void {
+  const hooks = window as unknown as Record<string, unknown>;
+  if (hooks[name] === value) delete hooks[name];
+}

@@ -5,11 +5,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ScreenFrameModule } from '../core/screen-components';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
-import { WorkspaceOverlays } from './workspace-overlays';
 
 @NgModule({
   imports: [CommonModule, FormsModule, HomePageRoutingModule, ScreenFrameModule, IonSpinner],
   declarations: [HomePage],
-  providers: [WorkspaceOverlays],
 })
 export class HomePageModule {}

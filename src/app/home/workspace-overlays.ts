@@ -9,7 +9,7 @@ import { alertsOnFirstUse, LoadedOnFirstUse } from '../core/overlays-on-first-us
  * overlay components into the screen's chunk, and nothing is shown in one before the workspace has
  * painted: each controller is loaded when it is first used.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class WorkspaceOverlays {
   readonly alerts: AlertController;
   readonly loadings: LoadingController;
