@@ -7,8 +7,8 @@ import { ProgramsClient } from '../core/api/programs-client';
 import { AssignmentInfo, SubmittedAssignment } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { readNavigationState } from '../core/list-screen';
-import { showOverlay } from '../core/overlays';
-import { Page } from '../core/page';
+import { showOverlay } from '../core/overlays/show-overlay';
+import { Page } from '../core/screens/page';
 import { DeviceStore } from '../core/platform/device-store';
 import { AssignmentState, assignmentState } from './assignment-state';
 

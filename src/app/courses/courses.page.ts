@@ -8,7 +8,7 @@ import { CurriculumClient } from '../core/api/curriculum-client';
 import { AssignedGroup, Course, isRecord } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { readNavigationState } from '../core/list-screen';
-import { CountingPage } from '../core/counting-page';
+import { CountingPage } from '../core/screens/counting-page';
 import { records, text } from '../core/api/curriculum-records';
 
 /** An entry of a group's `Category` list whose course the server populated. */

@@ -2,8 +2,8 @@ import { Component, ElementRef, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import type { Workspace } from 'blockly';
 import { isRecord } from '../core/api/records';
-import { exposeForTests } from '../core/dev-hooks';
-import { Page } from '../core/page';
+import { exposeForTests } from '../core/screens/dev-hooks';
+import { Page } from '../core/screens/page';
 import { WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { BASIC_TOOLBOX_XML } from './basic-toolbox';
 

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ScreenFrameModule } from '../core/screen-components';
+import { ScreenFrameModule } from '../core/screens/screen-components';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 

@@ -4,7 +4,7 @@ import { document } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { ApiService } from '../core/api/api.service';
 import { ScreenReports } from '../core/api/reports';
-import { CountingPage } from '../core/counting-page';
+import { CountingPage } from '../core/screens/counting-page';
 import { SystemBrowser } from '../core/platform/system-browser';
 import { documentAddress, INSTRUCTION_SECTIONS } from './instruction-documents';
 

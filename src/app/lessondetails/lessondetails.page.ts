@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiService } from '../core/api/api.service';
 import { ScreenReports } from '../core/api/reports';
-import { CountingPage } from '../core/counting-page';
+import { CountingPage } from '../core/screens/counting-page';
 import { Lesson } from '../core/api/records';
 import { readNavigationState } from '../core/list-screen';
 

@@ -13,7 +13,7 @@ import {
   RefreshEvent,
   scheduleRefresh,
 } from '../core/list-screen';
-import { CountingPage } from '../core/counting-page';
+import { CountingPage } from '../core/screens/counting-page';
 import { records, text } from '../core/api/curriculum-records';
 
 /** The lessons of one course; a lesson leads to its page. */

@@ -2,10 +2,10 @@ import { Component, Optional } from '@angular/core';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { ApiService } from '../core/api/api.service';
 import { ScreenReports } from '../core/api/reports';
-import { Page } from '../core/page';
+import { Page } from '../core/screens/page';
 import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
-import { LOGOUT_RELOAD_MS } from '../core/session-reload';
+import { LOGOUT_RELOAD_MS } from '../core/start-up/session-reload';
 
 /** Asks to confirm logging out, then restarts the app logged out at the workspace. */
 @Component({

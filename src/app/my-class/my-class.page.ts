@@ -11,7 +11,7 @@ import {
   rowViewsOf,
   scheduleRefresh,
 } from '../core/list-screen';
-import { CountingPage } from '../core/counting-page';
+import { CountingPage } from '../core/screens/counting-page';
 import { DeviceStore } from '../core/platform/device-store';
 
 const REPORTS = ScreenReports.MyClassPage;

@@ -6,7 +6,7 @@ import { ApiService } from '../core/api/api.service';
 import { CurriculumClient } from '../core/api/curriculum-client';
 import { ScreenReports } from '../core/api/reports';
 import { REFETCH_AFTER_2000, RefreshEvent, scheduleRefresh } from '../core/list-screen';
-import { CountingPage } from '../core/counting-page';
+import { CountingPage } from '../core/screens/counting-page';
 import { AssignedGroup } from '../core/api/records';
 import { curriculumRows } from '../core/api/curriculum-records';
 

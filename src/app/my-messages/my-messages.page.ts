@@ -4,7 +4,7 @@ import { ClassroomClient, messagesQuery } from '../core/api/classroom-client';
 import { ClassMembership, ClassMessage } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { rowViewsOf } from '../core/list-screen';
-import { CountingPage } from '../core/counting-page';
+import { CountingPage } from '../core/screens/counting-page';
 import { messageRow } from './message-list';
 
 const REPORTS = ScreenReports.MyMessagesPage;

@@ -8,12 +8,12 @@ import { AccountsClient, StudentEdit } from '../core/api/accounts-client';
 import { ApiService } from '../core/api/api.service';
 import { UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import { CountingPage } from '../core/counting-page';
-import { showOverlay } from '../core/overlays';
+import { CountingPage } from '../core/screens/counting-page';
+import { showOverlay } from '../core/overlays/show-overlay';
 import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
-import { keepAccessToken } from '../core/student-refresh';
-import { LOGOUT_RELOAD_MS } from '../core/session-reload';
+import { keepAccessToken } from '../core/start-up/student-refresh';
+import { LOGOUT_RELOAD_MS } from '../core/start-up/session-reload';
 import { canSave, editBody, fieldsOf, passwordProblem, ProfileFields } from './profile-edit';
 
 interface PasswordEntries {

@@ -15,8 +15,8 @@ import {
   scheduleRefresh,
   trackByPosition,
 } from '../core/list-screen';
-import { CountingPage } from '../core/counting-page';
-import { presentAlert } from '../core/overlays';
+import { CountingPage } from '../core/screens/counting-page';
+import { presentAlert } from '../core/overlays/show-overlay';
 import { DeviceStore } from '../core/platform/device-store';
 import {
   openProgramAfterReading,

@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ApiService } from '../core/api/api.service';
 import type { RecordedEvent } from '../core/platform/analytics';
-import { Page } from '../core/page';
+import { Page } from '../core/screens/page';
 import { makeFakes, settle } from './fakes';
 
 export interface ScreenSetup {

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, inject, Injectable } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
-import { alertsOnFirstUse } from '../overlays-on-first-use';
-import type { OverlayMaker, Presentable } from '../overlays';
+import { alertsOnFirstUse } from '../overlays/overlays-on-first-use';
+import type { OverlayMaker, Presentable } from '../overlays/show-overlay';
 
 /** Makes the shared service's alerts (Ionic's alert controller, loaded with the first alert). */
 @Injectable({ providedIn: 'root', useFactory: () => alertsOnFirstUse(inject(EnvironmentInjector)) })

@@ -4,7 +4,7 @@ import { environment } from '../../../environments/environment';
 import { Analytics, AnalyticsParams } from '../platform/analytics';
 import { DeviceStore } from '../platform/device-store';
 import { ScreenOrientation } from '../platform/screen-orientation';
-import { showOverlay } from '../overlays';
+import { showOverlay } from '../overlays/show-overlay';
 import { Alerts } from './alerts';
 import {
   AssignmentInfo,

@@ -6,7 +6,7 @@ import { LocalStore } from '../../core/platform/local-store';
 import { PlainAlert } from '../../core/platform/plain-alert';
 import { writeCommandFrame } from '../../robot/command-write';
 import { RobotChannel } from '../../robot/frames';
-import { presentLoading } from '../../core/overlays';
+import { presentLoading } from '../../core/overlays/show-overlay';
 import { WorkspaceOverlays } from '../workspace-overlays';
 import { playStep } from './cycle';
 import { countMainLoops, mainLoopBody } from './main-loop';

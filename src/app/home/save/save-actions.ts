@@ -12,7 +12,7 @@ import { NewCloudCode, ProgramsClient } from '../../core/api/programs-client';
 import { DeviceCode, UserInfo } from '../../core/api/records';
 import { readDevicePrograms, storeDevicePrograms } from '../../core/device-programs';
 import { DeviceStore } from '../../core/platform/device-store';
-import { presentAlert, presentLoading } from '../../core/overlays';
+import { presentAlert, presentLoading } from '../../core/overlays/show-overlay';
 import { SaveModeFlags, SaveTarget } from '../save-mode';
 import { OneServerSave } from './one-server-save';
 import { hasSensorBlock, isEmptyWorkspaceXml } from './program-xml';

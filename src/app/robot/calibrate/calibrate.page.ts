@@ -2,7 +2,7 @@ import { Component, NgZone, OnDestroy } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { ScreenReports } from '../../core/api/reports';
-import { CountingPage } from '../../core/counting-page';
+import { CountingPage } from '../../core/screens/counting-page';
 import { BleCentral } from '../../core/platform/ble-central';
 import { DeviceStore } from '../../core/platform/device-store';
 import { LocalStore } from '../../core/platform/local-store';

@@ -4,14 +4,14 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { AccountsClient } from './api/accounts-client';
-import { ApiService } from './api/api.service';
-import { readDevicePrograms } from './device-programs';
-import { AppReload } from './platform/app-reload';
-import { DeviceStore } from './platform/device-store';
-import { SplashScreen } from './platform/splash-screen';
-import { StatusBar } from './platform/status-bar';
-import { exposeForTests } from './dev-hooks';
+import { AccountsClient } from '../api/accounts-client';
+import { ApiService } from '../api/api.service';
+import { readDevicePrograms } from '../device-programs';
+import { AppReload } from '../platform/app-reload';
+import { DeviceStore } from '../platform/device-store';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { exposeForTests } from '../screens/dev-hooks';
 
 @Component({
   selector: 'app-root',

@@ -1,5 +1,5 @@
 import { Directive } from '@angular/core';
-import { ApiService } from './api/api.service';
+import { ApiService } from '../api/api.service';
 import { Page } from './page';
 import { ScreenTime } from './screen-time';
 

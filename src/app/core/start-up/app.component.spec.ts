@@ -2,11 +2,11 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeFakes, settle } from '../testing/fakes';
-import { AccountsClient } from './api/accounts-client';
-import { ApiService } from './api/api.service';
+import { makeFakes, settle } from '../../testing/fakes';
+import { AccountsClient } from '../api/accounts-client';
+import { ApiService } from '../api/api.service';
 import { AppComponent } from './app.component';
-import { AppReload } from './platform/app-reload';
+import { AppReload } from '../platform/app-reload';
 
 const student = { _id: 'b'.repeat(24), Name: 'Ada', AccessToken: 'tok' };
 

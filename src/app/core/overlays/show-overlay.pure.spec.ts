@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { presentAlert, presentLoading, showOverlay } from './overlays';
+import { presentAlert, presentLoading, showOverlay } from './show-overlay';
 
 type Failing = 'create' | 'present' | undefined;
 
