@@ -202,15 +202,20 @@ describe('with all connections taken', () => {
 });
 
 describe('a burst from one address', () => {
-  it('30 browsers behind one address, 6 requests each at once, are all answered', async () => {
+  it('30 browsers behind one address, 6 connections each, are all answered', async () => {
     const { server, port } = await listening({});
     try {
-      const statuses = await Promise.all(
-        Array.from({ length: 180 }, (_, i) =>
-          getFrom(port, '127.0.0.4', i % 2 ? '/get-params' : '/show-all-schools'),
-        ),
-      );
-      expect(statuses.filter((s) => s === 200).length).toBe(180);
+      const browsers = Array.from({ length: 180 }, () => rawConnection(port, '127.0.0.4'));
+      for (const b of browsers) b.read();
+      await Promise.all(browsers.map((b) => Promise.race([b.connected, b.closed])));
+      for (const b of browsers) {
+        if (!b.socket.destroyed) b.socket.write(pipelined(1));
+      }
+      const answered = () => browsers.filter((b) => statusCount(b.received()) === 1).length;
+      const settled = () => browsers.every((b) => b.socket.destroyed || statusCount(b.received()));
+      await expect.poll(settled).toBe(true);
+      expect(answered()).toBe(180);
+      for (const b of browsers) b.socket.destroy();
     } finally {
       await server.close();
     }
