@@ -178,12 +178,11 @@ describe('with all connections taken', () => {
     };
     const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
     try {
-      const busiest = [];
-      for (let i = 0; i < 8; i++) busiest.push(await hold('127.0.0.10'));
-      const other = [];
-      for (let i = 0; i < 4; i++) other.push(await hold('127.0.0.11'));
+      // 8 of the busiest address, oldest first, then 4 of another.
+      for (let i = 0; i < 12; i++) await hold(i < 8 ? '127.0.0.10' : '127.0.0.11');
       await pause();
-      const closed = () => [...busiest, ...other].map((c) => c.socket.destroyed);
+      const first12 = held.slice(0, 12);
+      const closed = () => first12.map((c) => c.socket.destroyed);
 
       expect(await getFrom(port, '127.0.0.12')).toBe(200);
       expect(closed()).toEqual([true, ...Array(11).fill(false)]);
