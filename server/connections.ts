@@ -10,6 +10,21 @@ export interface ConnectionBounds extends ConnectionLimits {
 }
 
 /**
+ * Closes a connection that pipelined past the cap. Node then aborts each request read from it
+ * with an error of its own, a thousand and more for 64 KiB of small requests; their stacks would
+ * take most of that time, so none are taken while it does.
+ */
+function closeFlooded(socket: Socket): void {
+  let stackTraceLimit = Error.stackTraceLimit;
+  socket.prependOnceListener('close', () => {
+    stackTraceLimit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+  });
+  socket.once('close', () => (Error.stackTraceLimit = stackTraceLimit));
+  socket.destroy();
+}
+
+/**
  * An HTTP server that keeps one client from holding it: it bounds the open connections in all and
  * per client address, the requests a connection may pipeline ahead of its answers, and the time an
  * answer may wait for the client to take it.
@@ -24,7 +39,7 @@ export function boundedServer(
     const socket = request.socket;
     const connection = open.of(socket);
     if (connection && !socket.destroyed && connection.unanswered >= bounds.maxPipelinedRequests) {
-      socket.destroy();
+      closeFlooded(socket);
     }
     // A closed connection's requests still come out of what had been read from it. Destroyed
     // here, Node does not make each one an error (with its stack) when it aborts them.
