@@ -1,14 +1,16 @@
+import type { ServerOptions } from 'node:http';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import { createAccess } from './auth/access';
 import { createHashing } from './auth/hashing';
 import { createSessions } from './auth/sessions';
-import { limitConnections } from './connections';
+import { boundedServer } from './connections';
 import type { Context } from './context';
 import { checkpointInBackground } from './db/checkpointer';
 import { openDatabase } from './db/open';
 import { readDemoSeed } from './db/seed';
-import { installErrorHandling } from './errors';
+import { installErrorHandling, tooMany } from './errors';
 import { createMailer } from './mail';
 import { trustProxyOption } from './proxy';
 import { RateLimiter } from './ratelimit';
@@ -55,6 +57,15 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
             serializers: { req: () => ({}), res: () => ({}) },
           },
     logController: new LogController({ disableRequestLogging: true }),
+    // Node's HTTP server as Fastify makes it from the options here, with bounds on what one client
+    // may hold of it.
+    serverFactory: (handler, options) => {
+      const { http, keepAliveTimeout } = options as {
+        http: ServerOptions;
+        keepAliveTimeout: number;
+      };
+      return boundedServer(handler, { ...http, keepAliveTimeout }, settings);
+    },
     bodyLimit: settings.bodyLimitBytes,
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
@@ -70,8 +81,6 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
       plugins: [schemaKeywords],
     },
   });
-
-  limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerAddress);
 
   const db = openDatabase(settings.dbPath, settings.seedDir, settings.development);
   const stopCheckpoints =
@@ -127,6 +136,22 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
+
+  // Every request counts, answered or not, public or guarded: the limit's hook runs before the
+  // student check of the guarded routes and before the not-found answer.
+  app
+    .register(rateLimit, {
+      global: false,
+      max: settings.rateRequestsPerIp.max,
+      timeWindow: settings.rateRequestsPerIp.windowMs,
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
+      errorResponseBuilder: (_request, context) => tooMany(Math.ceil(context.ttl / 1000)),
+    })
+    .after(() => app.addHook('onRequest', app.rateLimit()));
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');

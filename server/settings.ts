@@ -64,6 +64,12 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   maxConnections: number;
   maxConnectionsPerAddress: number;
+  /** Requests one connection may send ahead of its answers. */
+  maxPipelinedRequests: number;
+  /** How long an answer may wait for the client to take any of it. */
+  answerTimeoutMs: number;
+  /** Requests of one client address, on every route. */
+  rateRequestsPerIp: RateLimit;
   quotas: Quotas;
 }
 
@@ -221,7 +227,10 @@ export function loadSettings(env: Env = process.env): Settings {
     headersTimeoutMs,
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 1),
     maxConnections: int(env, 'MAX_CONNECTIONS', 1024, 1),
-    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1),
+    maxPipelinedRequests: int(env, 'MAX_PIPELINED_REQUESTS', 16, 1),
+    answerTimeoutMs: int(env, 'ANSWER_TIMEOUT_MS', 30_000, 1),
+    rateRequestsPerIp: rate(env, 'RATE_REQUESTS_PER_IP', { max: 6000, windowMs: 60_000 }),
     quotas: {
       programBytes: int(env, 'QUOTA_PROGRAM_BYTES', 256 * 1024, 1),
       programsPerStudent: int(env, 'QUOTA_PROGRAMS_PER_STUDENT', 500, 1),
