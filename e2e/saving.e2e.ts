@@ -10,8 +10,9 @@ import {
   test,
   topAlert,
 } from './fixtures';
-import { blocksXml, buzzerLoop } from './robot';
+import { backToConnectedWorkspace, blocksXml, buzzerLoop, connectFromWorkspace } from './robot';
 import type { Hooks } from './hooks';
+import { isMarkedScreen, markScreen, onWorkspace } from './workspace-screens';
 
 /** Waits for the editor and replaces its blocks by those of a workspace XML. */
 async function putBlocks(page: Page, xml: string): Promise<void> {
@@ -193,6 +194,44 @@ test.describe('saving from the workspace', () => {
     await expect(saveIcon(page).locator('ion-icon')).toBeVisible();
     await expect(saveIcon(page).locator('ion-spinner')).toHaveCount(0);
     expect((await serverPrograms(request, student)).map((p) => p.FileName)).toEqual(['Slow dance']);
+  });
+
+  test('a server save out while the history makes the workspace anew guards the new one and lands there', async ({
+    page,
+    request,
+  }) => {
+    const student = await signUpStudent(request);
+    await openLoggedIn(page, student.record);
+    await connectFromWorkspace(page);
+    await backToConnectedWorkspace(page);
+    await putBlocks(page, buzzerLoop(1));
+    await markScreen(page);
+    const add = await holdAnswers(page, 'add-code-student');
+    await saveIcon(page).click();
+    await answerPrompt(page, 'File Name', 'Slow dance', 'Save');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/menu\/bluetooth$/);
+    await page.goForward();
+    await onWorkspace(page);
+    expect(await isMarkedScreen(page)).toBe(false);
+    await expect(saveIcon(page).locator('ion-spinner')).toBeVisible();
+    await saveIcon(page).click();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(add.sent).toEqual(['POST']);
+
+    add.release();
+    await acknowledge(page, 'Code Saved Successfully');
+    await putBlocks(page, buzzerLoop(0));
+    await saveIcon(page).click();
+    await acknowledge(page, 'Changes Saved Successfully!');
+    const programs = await serverPrograms(request, student);
+    expect(programs.map(({ FileName, Code }) => ({ FileName, Code }))).toEqual([
+      { FileName: 'Slow dance', Code: '-991-  201-0--999-' },
+    ]);
+    expect(add.sent).toEqual(['POST']);
   });
 
   test('a program over the server size limit is refused with a message that says so', async ({
