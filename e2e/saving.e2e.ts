@@ -60,6 +60,23 @@ async function holdAnswers(page: Page, path: string) {
 
 const saveIcon = (page: Page) => page.locator('app-home .save-icon');
 
+/** Saves the blocks as a new server program under `name`; the prompt closes. */
+async function saveAsNew(page: Page, name: string): Promise<void> {
+  await saveIcon(page).click();
+  await answerPrompt(page, 'File Name', name, 'Save');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Taps the save icon while the one save sent is held: it shows under way and sends nothing. */
+async function tapWhileHeld(page: Page, held: { sent: string[] }, taps: number): Promise<void> {
+  await expect(saveIcon(page).locator('ion-spinner')).toBeVisible();
+  await expect(saveIcon(page).locator('ion-icon')).toHaveCount(0);
+  for (let i = 0; i < taps; i++) await saveIcon(page).click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(held.sent).toEqual(['POST']);
+}
+
 /** A new student, logged in, with these blocks on the workspace. */
 async function loggedInWithBlocks(page: Page, request: APIRequestContext, xml: string) {
   const student = await signUpStudent(request);
@@ -177,17 +194,9 @@ test.describe('saving from the workspace', () => {
   }) => {
     const student = await loggedInWithBlocks(page, request, buzzerLoop(1));
     const add = await holdAnswers(page, 'add-code-student');
-    await saveIcon(page).click();
-    await answerPrompt(page, 'File Name', 'Slow dance', 'Save');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await saveAsNew(page, 'Slow dance');
 
-    await expect(saveIcon(page).locator('ion-spinner')).toBeVisible();
-    await expect(saveIcon(page).locator('ion-icon')).toHaveCount(0);
-    await saveIcon(page).click();
-    await saveIcon(page).click();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(add.sent).toEqual(['POST']);
+    await tapWhileHeld(page, add, 2);
 
     add.release();
     await acknowledge(page, 'Code Saved Successfully');
@@ -207,20 +216,14 @@ test.describe('saving from the workspace', () => {
     await putBlocks(page, buzzerLoop(1));
     await markScreen(page);
     const add = await holdAnswers(page, 'add-code-student');
-    await saveIcon(page).click();
-    await answerPrompt(page, 'File Name', 'Slow dance', 'Save');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await saveAsNew(page, 'Slow dance');
 
     await page.goBack();
     await expect(page).toHaveURL(/\/menu\/bluetooth$/);
     await page.goForward();
     await onWorkspace(page);
     expect(await isMarkedScreen(page)).toBe(false);
-    await expect(saveIcon(page).locator('ion-spinner')).toBeVisible();
-    await saveIcon(page).click();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(add.sent).toEqual(['POST']);
+    await tapWhileHeld(page, add, 1);
 
     add.release();
     await acknowledge(page, 'Code Saved Successfully');
