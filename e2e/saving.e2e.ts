@@ -10,8 +10,9 @@ import {
   test,
   topAlert,
 } from './fixtures';
-import { blocksXml, buzzerLoop } from './robot';
+import { backToConnectedWorkspace, blocksXml, buzzerLoop, connectFromWorkspace } from './robot';
 import type { Hooks } from './hooks';
+import { isMarkedScreen, markScreen, onWorkspace } from './workspace-screens';
 
 /** Waits for the editor and replaces its blocks by those of a workspace XML. */
 async function putBlocks(page: Page, xml: string): Promise<void> {
@@ -58,6 +59,23 @@ async function holdAnswers(page: Page, path: string) {
 }
 
 const saveIcon = (page: Page) => page.locator('app-home .save-icon');
+
+/** Saves the blocks as a new server program under `name`; the prompt closes. */
+async function saveAsNew(page: Page, name: string): Promise<void> {
+  await saveIcon(page).click();
+  await answerPrompt(page, 'File Name', name, 'Save');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Taps the save icon while the one save sent is held: it shows under way and sends nothing. */
+async function tapWhileHeld(page: Page, held: { sent: string[] }, taps: number): Promise<void> {
+  await expect(saveIcon(page).locator('ion-spinner')).toBeVisible();
+  await expect(saveIcon(page).locator('ion-icon')).toHaveCount(0);
+  for (let i = 0; i < taps; i++) await saveIcon(page).click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(held.sent).toEqual(['POST']);
+}
 
 /** A new student, logged in, with these blocks on the workspace. */
 async function loggedInWithBlocks(page: Page, request: APIRequestContext, xml: string) {
@@ -176,23 +194,47 @@ test.describe('saving from the workspace', () => {
   }) => {
     const student = await loggedInWithBlocks(page, request, buzzerLoop(1));
     const add = await holdAnswers(page, 'add-code-student');
-    await saveIcon(page).click();
-    await answerPrompt(page, 'File Name', 'Slow dance', 'Save');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await saveAsNew(page, 'Slow dance');
 
-    await expect(saveIcon(page).locator('ion-spinner')).toBeVisible();
-    await expect(saveIcon(page).locator('ion-icon')).toHaveCount(0);
-    await saveIcon(page).click();
-    await saveIcon(page).click();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(add.sent).toEqual(['POST']);
+    await tapWhileHeld(page, add, 2);
 
     add.release();
     await acknowledge(page, 'Code Saved Successfully');
     await expect(saveIcon(page).locator('ion-icon')).toBeVisible();
     await expect(saveIcon(page).locator('ion-spinner')).toHaveCount(0);
     expect((await serverPrograms(request, student)).map((p) => p.FileName)).toEqual(['Slow dance']);
+  });
+
+  test('a server save out while the history makes the workspace anew guards the new one and lands there', async ({
+    page,
+    request,
+  }) => {
+    const student = await signUpStudent(request);
+    await openLoggedIn(page, student.record);
+    await connectFromWorkspace(page);
+    await backToConnectedWorkspace(page);
+    await putBlocks(page, buzzerLoop(1));
+    await markScreen(page);
+    const add = await holdAnswers(page, 'add-code-student');
+    await saveAsNew(page, 'Slow dance');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/menu\/bluetooth$/);
+    await page.goForward();
+    await onWorkspace(page);
+    expect(await isMarkedScreen(page)).toBe(false);
+    await tapWhileHeld(page, add, 1);
+
+    add.release();
+    await acknowledge(page, 'Code Saved Successfully');
+    await putBlocks(page, buzzerLoop(0));
+    await saveIcon(page).click();
+    await acknowledge(page, 'Changes Saved Successfully!');
+    const programs = await serverPrograms(request, student);
+    expect(programs.map(({ FileName, Code }) => ({ FileName, Code }))).toEqual([
+      { FileName: 'Slow dance', Code: '-991-  201-0--999-' },
+    ]);
+    expect(add.sent).toEqual(['POST']);
   });
 
   test('a program over the server size limit is refused with a message that says so', async ({

@@ -2,26 +2,10 @@ import { CDPSession, Page } from '@playwright/test';
 import { expect, openMenu, test } from './fixtures';
 import { backToConnectedWorkspace, buzzerLoop, connectRobot, framesSince } from './robot';
 import type { Hooks } from './hooks';
+import { isMarkedScreen, markScreen, onWorkspace } from './workspace-screens';
 
-/** Marks the workspace screen object that shows now, to tell a new one from it later. */
-const markScreen = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as Hooks & { markedScreen: unknown };
-    w.markedScreen = w.homePage;
-  });
-const isMarkedScreen = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as Hooks & { markedScreen: unknown };
-    return w.markedScreen === w.homePage;
-  });
 const programText = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooks).homePage.programText());
-
-/** The workspace shown again, its editor up. */
-async function onWorkspace(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/menu\/home$/);
-  await expect(page.locator('app-home:not(.ion-page-hidden) .blocklySvg').first()).toBeVisible();
-}
 
 /** The simulated robot connected, the workspace holding a main loop with the buzzer on. */
 async function workspaceWithBuzzer(page: Page): Promise<void> {

@@ -15,7 +15,7 @@ import type { GenerationContext } from '../blocks/program-text';
 import { TOOLBOX_XML } from '../blocks/toolbox';
 import { ApiService } from '../core/api/api.service';
 import { ReportsClient } from '../core/api/reports-client';
-import { NewCloudCode, ProgramsClient } from '../core/api/programs-client';
+import { NewCloudCode } from '../core/api/programs-client';
 import { emptyRecord, UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { exposeForTests, withdrawForTests } from '../core/screens/dev-hooks';
@@ -38,7 +38,7 @@ import type { SliderValues } from './play/play-list';
 import { Player, PlaySource, PlayTimer } from './play/player';
 import { updatePushToken } from './push-token';
 import { RobotReadings } from './robot-readings';
-import { SaveActions } from './save/save-actions';
+import { SaveActions, SaveSource } from './save/save-actions';
 import { EMPTY_WORKSPACE_XML } from './save/program-xml';
 import { chooseSaveAction, SaveModeFlags, SaveTarget } from './save-mode';
 import { WorkspaceOverlays } from './workspace-overlays';
@@ -76,25 +76,12 @@ export class HomePage extends CountingPage implements OnDestroy {
   SliderOne: number | undefined;
   SliderTwo: number | undefined;
 
-  DeviceSave = false;
-  EditBlock = false;
-  Assignment = false;
-  EditAssignment = false;
-  CodeId = '';
-  EditFileName = '';
-  AssignmentId: string | undefined;
-  AssignmentClassId: string | undefined;
-  AssignmentTeacherId: string | undefined;
-  SubmittedAssignmentId: string | undefined;
-  code = '';
-  xml = '';
-
   private editor: InjectedEditor | undefined;
   /** Put in while the screen waits to show it, still hidden; `ShowBlockly` shows it. */
   private preparedEditor: InjectedEditor | undefined;
   /** Null where the screen object is made without a view of its own. */
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
-  private readonly saving: SaveActions;
+  private readonly saving = inject(SaveActions);
   private readonly player = inject(Player);
   private readonly readings = inject(RobotReadings);
   private readonly kept = inject(KeptWorkspace);
@@ -103,6 +90,11 @@ export class HomePage extends CountingPage implements OnDestroy {
     uid: () => this.uid,
     sliders: () => this.sliders(),
     programText: (context) => this.programText(context),
+  };
+  /** What saving reads from this screen while it is the one shown. */
+  private readonly saveSource: SaveSource = {
+    generate: () => this.generateForSave(),
+    student: () => ({ data: this.data, UserId: this.UserId }),
   };
   /** Blocks of an earlier screen object, for this screen's editor once it shows. */
   private blocksToRestore: string | undefined;
@@ -123,17 +115,14 @@ export class HomePage extends CountingPage implements OnDestroy {
     private readonly platform: Platform,
     private readonly nav: NavController,
     private readonly reports: ReportsClient,
-    programs: ProgramsClient,
     private readonly overlays: WorkspaceOverlays,
     private readonly plainAlert: PlainAlert,
     private readonly appReload: AppReload,
     private readonly editorPort: WorkspaceEditor,
   ) {
     super(api, ScreenReports.HomePage.page);
-    const { alerts, loadings } = overlays;
     addIcons({ bluetooth, gameController, playCircle, refresh, save, square });
-    const generate = () => this.generateForSave();
-    this.saving = new SaveActions(this, { api, store, programs, alerts, loadings, nav, generate });
+    this.saving.attach(this.saveSource);
     this.store.get<string>('uid').then(
       (uid) => (this.uid = uid ?? undefined),
       (err: unknown) => console.log(err),
@@ -191,6 +180,7 @@ export class HomePage extends CountingPage implements OnDestroy {
     this.takeOverKeptWork();
     exposeForTests('homePage', this.hook);
     if (this.editor) this.player.attach(this.playSource);
+    this.saving.attach(this.saveSource);
     this.editorPort.loadAfterPaint(() => this.prepareEditor());
     setTimeout(() => this.LoadBlockly(), LOAD_HANDED_OVER_AFTER_MS);
     this.api.LogEvent(ScreenReports.HomePage.screenView);
@@ -253,6 +243,7 @@ export class HomePage extends CountingPage implements OnDestroy {
     if (this.shown) this.OnPageLeave();
     else this.keepWork();
     this.player.detach(this.playSource);
+    this.saving.detach(this.saveSource);
     this.editor?.dispose();
     this.preparedEditor?.dispose();
     this.editor = this.preparedEditor = this.workspace = undefined;
@@ -351,9 +342,65 @@ export class HomePage extends CountingPage implements OnDestroy {
   readonly StopSendingToQuiba = () => this.player.StopSendingToQuiba();
   // ---- Saving (save/save-actions.ts) ----
 
+  get DeviceSave(): boolean {
+    return this.saving.DeviceSave;
+  }
+  set DeviceSave(value: boolean) {
+    this.saving.DeviceSave = value;
+  }
+  get EditBlock(): boolean {
+    return this.saving.EditBlock;
+  }
+  set EditBlock(value: boolean) {
+    this.saving.EditBlock = value;
+  }
+  get Assignment(): boolean {
+    return this.saving.Assignment;
+  }
+  set Assignment(value: boolean) {
+    this.saving.Assignment = value;
+  }
+  get EditAssignment(): boolean {
+    return this.saving.EditAssignment;
+  }
+  set EditAssignment(value: boolean) {
+    this.saving.EditAssignment = value;
+  }
+  get CodeId(): string {
+    return this.saving.CodeId;
+  }
+  set CodeId(value: string) {
+    this.saving.CodeId = value;
+  }
+  get EditFileName(): string {
+    return this.saving.EditFileName;
+  }
+  set EditFileName(value: string) {
+    this.saving.EditFileName = value;
+  }
+  get AssignmentId(): string | undefined {
+    return this.saving.AssignmentId;
+  }
+  get AssignmentClassId(): string | undefined {
+    return this.saving.AssignmentClassId;
+  }
+  get AssignmentTeacherId(): string | undefined {
+    return this.saving.AssignmentTeacherId;
+  }
+  get SubmittedAssignmentId(): string | undefined {
+    return this.saving.SubmittedAssignmentId;
+  }
+  /** The program text and XML that the running `SaveCode` generated. */
+  get code(): string {
+    return this.saving.code;
+  }
+  get xml(): string {
+    return this.saving.xml;
+  }
+
   /** The save icon: the save action of the current mode. */
   SaveIcon(): void {
-    const action = chooseSaveAction(this);
+    const action = chooseSaveAction(this.saving);
     if (action === 'SaveCode') this.SaveCode('Save');
     else this[action]();
   }
@@ -385,7 +432,7 @@ export class HomePage extends CountingPage implements OnDestroy {
     if (!plan) return;
     this.api.SaveCodeType = '';
     if (plan.measureWidth) setTimeout(() => this.measureWidth(), MEASURE_WIDTH_AFTER_MS);
-    Object.assign(this, plan.fields);
+    this.saving.retarget(plan.fields);
     void this.LoadingAlert(plan.loadingName);
     const load = plan.load;
     if (!load) return;
@@ -404,7 +451,7 @@ export class HomePage extends CountingPage implements OnDestroy {
   private takeOverKeptWork(): void {
     const work = this.kept.takeOver(this);
     if (!work) return;
-    Object.assign(this, work.saveTarget, work.sliders);
+    Object.assign(this, work.sliders);
     if (work.xml === undefined) return;
     this.blocksToRestore = work.xml;
     if (this.editor) this.restoreBlocks();
@@ -421,7 +468,6 @@ export class HomePage extends CountingPage implements OnDestroy {
   private keepWork(): void {
     const work: KeptWork = {
       xml: this.editor?.xml() ?? this.blocksToRestore,
-      saveTarget: this.saveTarget(),
       sliders: this.sliders(),
     };
     this.kept.keep(this, work);
@@ -429,21 +475,6 @@ export class HomePage extends CountingPage implements OnDestroy {
 
   private sliders(): SliderValues {
     return { SliderOne: this.SliderOne, SliderTwo: this.SliderTwo };
-  }
-
-  private saveTarget(): SaveModeFlags & SaveTarget {
-    return {
-      DeviceSave: this.DeviceSave,
-      EditBlock: this.EditBlock,
-      Assignment: this.Assignment,
-      EditAssignment: this.EditAssignment,
-      CodeId: this.CodeId,
-      EditFileName: this.EditFileName,
-      AssignmentId: this.AssignmentId,
-      AssignmentClassId: this.AssignmentClassId,
-      AssignmentTeacherId: this.AssignmentTeacherId,
-      SubmittedAssignmentId: this.SubmittedAssignmentId,
-    };
   }
 
   // ---- helpers ----
@@ -487,7 +518,7 @@ export class HomePage extends CountingPage implements OnDestroy {
       },
       programText: () => this.programText(this.newGenerationContext()),
       workspace: () => this.workspace,
-      saveTarget: () => this.saveTarget(),
+      saveTarget: () => this.saving.target(),
       sliders: () => this.sliders(),
       useRobot: (deviceId: string) => {
         this.api.BleConnected = true;

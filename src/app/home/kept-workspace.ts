@@ -1,12 +1,13 @@
 import { Injectable } from '@angular/core';
 import { SliderValues } from './play/play-list';
-import { SaveModeFlags, SaveTarget } from './save-mode';
 
-/** The student's work on a workspace screen object, for one made anew to go on with. */
+/**
+ * The student's work on a workspace screen object, for one made anew to go on with. The save
+ * target is not in it: the save unit, which outlives the screen objects, holds it.
+ */
 export interface KeptWork {
   /** The workspace XML; absent while that screen's editor had not come up. */
   xml: string | undefined;
-  saveTarget: SaveModeFlags & SaveTarget;
   sliders: SliderValues;
 }
 

@@ -5,7 +5,7 @@ import { buzzer, field, mainLoop, sensor } from '../blocks/testing/workspace';
 import { DeviceCode } from '../core/api/records';
 import { settle, ShownAlert } from '../testing/fakes';
 import { addBlocks } from '../testing/home-fakes';
-import { createHome, enteredHome, HomeSetup } from '../testing/home-screen';
+import { anotherHome, createHome, enteredHome, HomeSetup } from '../testing/home-screen';
 import { workspaceXml } from '../workspace-editor/editor-runtime';
 import { chooseSaveAction } from './save-mode';
 
@@ -799,6 +799,7 @@ const SERVER_SAVES = [
     answer: { _id: PROGRAM_ID },
     saved: ['', 'Code Saved Successfully'],
     nextPath: 'edit-code-student',
+    nextBody: { CodePostStudentId: PROGRAM_ID },
   },
   {
     kind: 'an update',
@@ -811,6 +812,7 @@ const SERVER_SAVES = [
     answer: {},
     saved: ['', 'Changes Saved Successfully!'],
     nextPath: 'edit-code-student',
+    nextBody: { CodePostStudentId: PROGRAM_ID },
   },
   ...(['StartAssignment', 'EditAssignment'] as const).map((kind) => ({
     kind,
@@ -823,6 +825,10 @@ const SERVER_SAVES = [
     answer: {},
     saved: [null, 'Successfully Submitted Assignment'],
     nextPath: kind === 'StartAssignment' ? SUBMIT_PATH : 'update-assignement-student',
+    nextBody:
+      kind === 'StartAssignment'
+        ? { AssignmentId: ASSIGNMENT._id }
+        : { SubmitAssignmentId: SUBMISSION_ID },
   })),
 ];
 
@@ -869,6 +875,33 @@ describe('HomePage server saves', () => {
       // Answered, the next tap saves again.
       home.page.SaveIcon();
       home.http.expectOne(home.api.url + nextPath);
+    },
+  );
+
+  it.each(SERVER_SAVES)(
+    '$kind: out while the screen is made anew, guards the new screen and is answered into its target',
+    async ({ start, path, answer, saved, nextPath, nextBody }) => {
+      const home = await start();
+      const before = shown(home).length;
+      home.page.ionViewWillLeave();
+      home.page.ngOnDestroy();
+      const second = anotherHome();
+      second.ngOnInit();
+      second.ionViewWillEnter();
+      vi.advanceTimersByTime(1000);
+      await home.flush();
+      expect(second.saveUnderWay).toBe(true);
+      second.SaveIcon();
+      await home.flush();
+      expect(shown(home).length).toBe(before);
+      home.http.expectOne(home.api.url + path).flush(answer);
+      await home.flush();
+      expect(second.saveUnderWay).toBe(false);
+      expect(shown(home).slice(before)).toEqual([saved]);
+
+      second.SaveIcon();
+      const next = home.http.expectOne(home.api.url + nextPath);
+      expect(next.request.body).toMatchObject(nextBody);
     },
   );
 

@@ -1,5 +1,4 @@
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertOptions } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
@@ -9,49 +8,96 @@ import {
   programRefusal,
 } from '../../core/api/program-refusals';
 import { NewCloudCode, ProgramsClient } from '../../core/api/programs-client';
-import { DeviceCode, UserInfo } from '../../core/api/records';
+import { DeviceCode, emptyRecord, UserInfo } from '../../core/api/records';
 import { readDevicePrograms, storeDevicePrograms } from '../../core/device-programs';
 import { DeviceStore } from '../../core/platform/device-store';
 import { presentAlert, presentLoading } from '../../core/overlays/show-overlay';
 import { SaveModeFlags, SaveTarget } from '../save-mode';
+import { WorkspaceOverlays } from '../workspace-overlays';
 import { OneServerSave } from './one-server-save';
-import { hasSensorBlock, isEmptyWorkspaceXml } from './program-xml';
+import { EMPTY_WORKSPACE_XML, hasSensorBlock, isEmptyWorkspaceXml } from './program-xml';
 
 const SENSOR_WAIT_INDICATOR_MS = 4500;
 const SENSOR_WAIT_MS = 5000;
 const NETWORK_FAILURE = { header: 'Oops!', message: 'Please check your network and try again' };
 
-/** What the save actions read and change, kept on the workspace screen. */
-export interface SaveState extends SaveModeFlags, SaveTarget {
-  /** The program text and XML that the running `SaveCode` generated. */
-  code: string;
-  xml: string;
-  data: UserInfo;
-  UserId: string;
-}
-
-export interface SaveActionPorts {
-  api: ApiService;
-  store: DeviceStore;
-  programs: ProgramsClient;
-  alerts: AlertController;
-  loadings: LoadingController;
-  nav: NavController;
+/** What the save actions read from the workspace screen that shows. */
+export interface SaveSource {
   /** The program text and XML a save stores; one generation per save. */
   generate(): { code: string; xml: string };
+  /** The stored student record and its `_id`. */
+  student(): { data: UserInfo; UserId: string };
 }
+
+/** What a save stores while no workspace screen is there to generate it. */
+const NO_SOURCE: SaveSource = {
+  generate: () => ({ code: '', xml: EMPTY_WORKSPACE_XML }),
+  student: () => ({ data: emptyRecord<UserInfo>(), UserId: '' }),
+};
 
 /**
  * The five save actions of the workspace, with their dialogs: a new program on the server or the
- * device, the opened device or server program, and the work on an assignment.
+ * device, the opened device or server program, and the work on an assignment. It holds the save
+ * target and the one server save out, and outlives the workspace screen objects: a save answered
+ * after the router made the screen anew lands in the target that the new screen saves to.
  */
-export class SaveActions {
+@Injectable({ providedIn: 'root' })
+export class SaveActions implements SaveModeFlags, SaveTarget {
+  DeviceSave = false;
+  EditBlock = false;
+  Assignment = false;
+  EditAssignment = false;
+  CodeId = '';
+  EditFileName = '';
+  AssignmentId: string | undefined;
+  AssignmentClassId: string | undefined;
+  AssignmentTeacherId: string | undefined;
+  SubmittedAssignmentId: string | undefined;
+  /** The program text and XML that the running `SaveCode` generated. */
+  code = '';
+  xml = '';
+
   private readonly serverSave = new OneServerSave();
+  private source: SaveSource | undefined;
 
   constructor(
-    private readonly state: SaveState,
-    private readonly ports: SaveActionPorts,
+    private readonly api: ApiService,
+    private readonly store: DeviceStore,
+    private readonly programs: ProgramsClient,
+    private readonly overlays: WorkspaceOverlays,
+    private readonly nav: NavController,
   ) {}
+
+  /** Saves what `source` generates from now on. */
+  attach(source: SaveSource): void {
+    this.source = source;
+  }
+
+  /** A screen going away: saves no longer read it (until another screen attaches). */
+  detach(source: SaveSource): void {
+    if (this.source === source) this.source = undefined;
+  }
+
+  /** Sets the fields of the save target that a hand-over names; the others keep their values. */
+  retarget(fields: Partial<SaveModeFlags & SaveTarget>): void {
+    Object.assign(this, fields);
+  }
+
+  /** The mode flags and the program or assignment that the save icon writes to. */
+  target(): SaveModeFlags & SaveTarget {
+    return {
+      DeviceSave: this.DeviceSave,
+      EditBlock: this.EditBlock,
+      Assignment: this.Assignment,
+      EditAssignment: this.EditAssignment,
+      CodeId: this.CodeId,
+      EditFileName: this.EditFileName,
+      AssignmentId: this.AssignmentId,
+      AssignmentClassId: this.AssignmentClassId,
+      AssignmentTeacherId: this.AssignmentTeacherId,
+      SubmittedAssignmentId: this.SubmittedAssignmentId,
+    };
+  }
 
   /** A server save has been out for a while: the save icon shows that it is under way. */
   get serverSaveUnderWay(): boolean {
@@ -61,9 +107,9 @@ export class SaveActions {
   /** A new program: on the server for a logged-in student, otherwise on the device. */
   SaveCode(_kind: 'Save'): void {
     if (this.serverSave.isOut) return;
-    ({ code: this.state.code, xml: this.state.xml } = this.ports.generate());
-    if (hasSensorBlock(this.state.xml)) {
-      void presentLoading(this.ports.loadings, 'Please Wait.', SENSOR_WAIT_INDICATOR_MS);
+    ({ code: this.code, xml: this.xml } = this.screen().generate());
+    if (hasSensorBlock(this.xml)) {
+      void presentLoading(this.overlays.loadings, 'Please Wait.', SENSOR_WAIT_INDICATOR_MS);
       setTimeout(() => this.askWhereToSave(true), SENSOR_WAIT_MS);
     } else {
       this.askWhereToSave(false);
@@ -80,7 +126,7 @@ export class SaveActions {
           text: 'Save',
           handler: (data?: { name?: string }) => {
             const name = data?.name ?? '';
-            if (name === '') void this.ports.api.Alert('Oops', 'Please Enter File Name!');
+            if (name === '') void this.api.Alert('Oops', 'Please Enter File Name!');
             else void this.appendDeviceProgram(name);
           },
         },
@@ -90,9 +136,9 @@ export class SaveActions {
 
   /** Rewrites the opened device program in its place. */
   SaveLocally(): void {
-    const { api } = this.ports;
-    const { code, xml } = this.ports.generate();
-    const record: DeviceCode = { Code: code, Xml: xml, FileName: this.state.EditFileName };
+    const { api } = this;
+    const { code, xml } = this.screen().generate();
+    const record: DeviceCode = { Code: code, Xml: xml, FileName: this.EditFileName };
     const list = api.DeviceCodes;
     const index = list.indexOf(api.SaveCodeObject);
     // Gone from the list (deleted meanwhile): kept as a new entry rather than over another one.
@@ -104,12 +150,12 @@ export class SaveActions {
 
   AddCodeForStudent(record: NewCloudCode): void {
     if (this.serverSave.isOut) return;
-    this.ports.api.ReportButton('SaveCode');
-    this.serverSave.send(this.ports.programs.addProgram(record), {
+    this.api.ReportButton('SaveCode');
+    this.serverSave.send(this.programs.addProgram(record), {
       next: (id) => {
-        this.state.EditBlock = true;
-        this.state.CodeId = id;
-        void this.ports.api.Alert('', 'Code Saved Successfully');
+        this.EditBlock = true;
+        this.CodeId = id;
+        void this.api.Alert('', 'Code Saved Successfully');
       },
       error: (err: unknown) => this.serverSaveFailed(err),
     });
@@ -118,11 +164,11 @@ export class SaveActions {
   /** Sends the changes of the opened server program; its name changes only by a rename. */
   EditData(): void {
     if (this.serverSave.isOut) return;
-    this.ports.api.ReportButton('EditCode');
-    const { code, xml } = this.ports.generate();
-    const change = { CodePostStudentId: this.state.CodeId, NewCode: code, NewXml: xml };
-    this.serverSave.send(this.ports.programs.updateProgram(change), {
-      next: () => void this.ports.api.Alert('', 'Changes Saved Successfully!'),
+    this.api.ReportButton('EditCode');
+    const { code, xml } = this.screen().generate();
+    const change = { CodePostStudentId: this.CodeId, NewCode: code, NewXml: xml };
+    this.serverSave.send(this.programs.updateProgram(change), {
+      next: () => void this.api.Alert('', 'Changes Saved Successfully!'),
       error: (err: unknown) => this.serverSaveFailed(err),
     });
   }
@@ -130,17 +176,17 @@ export class SaveActions {
   /** Hands in work on the assignment; every tap posts it again. */
   SubmitAssignment(): void {
     if (this.serverSave.isOut) return;
-    const { code, xml } = this.ports.generate();
+    const { code, xml } = this.screen().generate();
     const work = {
       Code: code,
       Xml: xml,
-      StudentId: this.state.UserId,
-      ClassId: this.state.AssignmentClassId,
-      TeacherId: this.state.AssignmentTeacherId,
-      AssignmentId: this.state.AssignmentId,
+      StudentId: this.screen().student().UserId,
+      ClassId: this.AssignmentClassId,
+      TeacherId: this.AssignmentTeacherId,
+      AssignmentId: this.AssignmentId,
     };
-    this.serverSave.send(this.ports.programs.submitWork(work), {
-      next: () => void this.ports.api.ShowAlert('Successfully Submitted Assignment'),
+    this.serverSave.send(this.programs.submitWork(work), {
+      next: () => void this.api.ShowAlert('Successfully Submitted Assignment'),
       error: (err: unknown) => this.serverSaveFailed(err),
     });
   }
@@ -148,16 +194,16 @@ export class SaveActions {
   /** Updates the continued submission. */
   EditAssignmentCall(): void {
     if (this.serverSave.isOut) return;
-    const { code, xml } = this.ports.generate();
-    const change = { SubmitAssignmentId: this.state.SubmittedAssignmentId, Code: code, Xml: xml };
-    this.serverSave.send(this.ports.programs.updateWork(change), {
-      next: () => void this.ports.api.ShowAlert('Successfully Submitted Assignment'),
+    const { code, xml } = this.screen().generate();
+    const change = { SubmitAssignmentId: this.SubmittedAssignmentId, Code: code, Xml: xml };
+    this.serverSave.send(this.programs.updateWork(change), {
+      next: () => void this.api.ShowAlert('Successfully Submitted Assignment'),
       error: (err: unknown) => this.serverSaveFailed(err),
     });
   }
 
   failedAlert(header: string): void {
-    void this.ports.api.Alert(header, '');
+    void this.api.Alert(header, '');
   }
 
   /**
@@ -167,18 +213,18 @@ export class SaveActions {
   private serverSaveFailed(reason: unknown): void {
     console.log(reason);
     const { header, message } = programRefusal(reason) ?? NETWORK_FAILURE;
-    void this.ports.api.Alert(header, message);
+    void this.api.Alert(header, message);
   }
 
   /** The rest of `SaveCode`, after the wait that a sensor block asks for. */
   private askWhereToSave(sensor: boolean): void {
-    if (this.ports.api.LoggedIn) this.askNameForServer(sensor);
+    if (this.api.LoggedIn) this.askNameForServer(sensor);
     else if (sensor) this.askToLogIn();
     else this.confirmDeviceSave();
   }
 
   private askNameForServer(sensor: boolean): void {
-    const { code, xml } = this.state;
+    const { code, xml } = this;
     if (code === '' || isEmptyWorkspaceXml(xml)) {
       this.present({
         header: 'Oops!',
@@ -198,7 +244,7 @@ export class SaveActions {
             const name = data?.name ?? '';
             // A name past the server's limit is not sent: the prompt stays, holding it.
             if (isProgramNameTooLong(name)) {
-              void this.ports.api.Alert(NAME_TOO_LONG.header, NAME_TOO_LONG.message);
+              void this.api.Alert(NAME_TOO_LONG.header, NAME_TOO_LONG.message);
               return false;
             }
             if (name === '') this.failedAlert('Filename is Required');
@@ -207,7 +253,7 @@ export class SaveActions {
                 Code: code,
                 Xml: xml,
                 FileName: name,
-                StudentId: this.state.data._id,
+                StudentId: this.screen().student().data._id,
               });
             return true;
           },
@@ -222,7 +268,7 @@ export class SaveActions {
       message: 'Please <strong>Login</strong> to save blocks.',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: () => void this.ports.nav.navigateForward('/menu/login') },
+        { text: 'OK', handler: () => void this.nav.navigateForward('/menu/login') },
       ],
     });
   }
@@ -240,32 +286,36 @@ export class SaveActions {
   }
 
   private async appendDeviceProgram(name: string): Promise<void> {
-    const { api } = this.ports;
+    const { api } = this;
     // An empty list in memory may mean the stored one was not read (yet): writing it whole would
     // drop every stored program.
     if (api.DeviceCodes.length === 0) {
-      const stored = await readDevicePrograms(this.ports.store);
+      const stored = await readDevicePrograms(this.store);
       if (stored && stored.length > 0 && api.DeviceCodes.length === 0) api.DeviceCodes = stored;
     }
-    const { code, xml } = this.state;
+    const { code, xml } = this;
     const record: DeviceCode = { Code: code, Xml: xml, FileName: name, Device: 'Local' };
     api.DeviceCodes.push(record);
-    this.state.DeviceSave = true;
+    this.DeviceSave = true;
     api.SaveCodeObject = record;
-    this.state.EditFileName = name;
+    this.EditFileName = name;
     await this.storeDeviceList();
   }
 
   /** Stores the whole device list and tells the student once the write has completed or failed. */
   private async storeDeviceList(): Promise<void> {
-    if (await storeDevicePrograms(this.ports.store, this.ports.api.DeviceCodes)) {
-      void this.ports.api.Alert('', 'Code Saved Successfully');
+    if (await storeDevicePrograms(this.store, this.api.DeviceCodes)) {
+      void this.api.Alert('', 'Code Saved Successfully');
     } else {
-      void this.ports.api.Alert('Oops!', 'The program could not be saved on this phone');
+      void this.api.Alert('Oops!', 'The program could not be saved on this phone');
     }
   }
 
+  private screen(): SaveSource {
+    return this.source ?? NO_SOURCE;
+  }
+
   private present(options: AlertOptions): void {
-    void presentAlert(this.ports.alerts, options);
+    void presentAlert(this.overlays.alerts, options);
   }
 }
