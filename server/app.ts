@@ -73,7 +73,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
 
   const db = openDatabase(settings.dbPath, settings.seedDir, settings.development);
   const stopCheckpoints =
-    settings.dbPath === ':memory:' ? async () => {} : checkpointInBackground(db, settings.dbPath);
+    settings.dbPath === ':memory:'
+      ? async () => {}
+      : checkpointInBackground(db, settings.dbPath, settings.walLimitBytes);
   const sessions = createSessions(db, {
     idleMs: settings.tokenIdleMs,
     maxAgeMs: settings.tokenMaxAgeMs,

@@ -144,7 +144,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: int(env, 'PORT', 3000),
     host: env['HOST']?.trim() || '127.0.0.1',
     dbPath: path.resolve(env['DB_PATH']?.trim() || path.join(serverDir, 'data', 'classroom.db')),
-    walLimitBytes: int(env, 'WAL_LIMIT_BYTES', 2 * 1024 * 1024, 64 * 1024),
+    walLimitBytes: int(env, 'WAL_LIMIT_BYTES', 32 * 1024 * 1024, 64 * 1024),
     dbMaxBytes: env['DB_MAX_BYTES']?.trim() ? int(env, 'DB_MAX_BYTES', 0, 64 * 1024) : undefined,
     seedDir: path.resolve(env['SEED_DIR']?.trim() || path.join(serverDir, 'seed')),
     outboxDir: path.resolve(env['OUTBOX_DIR']?.trim() || path.join(serverDir, 'outbox')),

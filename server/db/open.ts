@@ -8,6 +8,13 @@ import { loadSeed, seedDemoStudent } from './seed';
 export type Db = Database.Database;
 
 /**
+ * A transaction that takes the write lock when it begins. A default one that reads before it
+ * writes fails at once, without waiting, while the checkpoint worker holds that lock.
+ */
+export const writeTransaction = <F extends Parameters<Db['transaction']>[0]>(db: Db, fn: F) =>
+  db.transaction(fn).immediate;
+
+/**
  * Opens (or creates) the database file, creates the schema and loads the seed data into an empty
  * database; in development mode it also adds the demo student. WAL with synchronous=NORMAL: a
  * committed write survives a crash of the process (the WAL lives in the OS page cache); only a

@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import { writeTransaction } from '../db/open';
 import { forbidden, notFound } from '../errors';
 import { newId } from '../ids';
 import { checkProgramSize, checkStudentQuota, programSize } from '../quotas';
@@ -61,7 +62,8 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
       bytes: 0,
     };
 
-  const add = ctx.db.transaction(
+  const add = writeTransaction(
+    ctx.db,
     (studentId: string, fileNameText: string, codeJson: string, xmlText: string) => {
       const size = programSize(codeJson, xmlText);
       checkProgramSize(ctx.settings.quotas, size);
@@ -72,13 +74,16 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  const edit = ctx.db.transaction((program: ProgramRow, codeJson: string, xmlText: string) => {
-    const size = programSize(codeJson, xmlText);
-    checkProgramSize(ctx.settings.quotas, size);
-    const used = usage(program.student_id);
-    checkStudentQuota(ctx.settings.quotas, used.programs, used.bytes - program.size + size);
-    return q.edit.get(size, codeJson, xmlText, ctx.now(), program.id);
-  });
+  const edit = writeTransaction(
+    ctx.db,
+    (program: ProgramRow, codeJson: string, xmlText: string) => {
+      const size = programSize(codeJson, xmlText);
+      checkProgramSize(ctx.settings.quotas, size);
+      const used = usage(program.student_id);
+      checkStudentQuota(ctx.settings.quotas, used.programs, used.bytes - program.size + size);
+      return q.edit.get(size, codeJson, xmlText, ctx.now(), program.id);
+    },
+  );
 
   /** The list as JSON text, piece by piece, so that a long list does not hold up other requests. */
   async function* listText(studentId: string): AsyncGenerator<string> {
