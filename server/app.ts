@@ -5,7 +5,7 @@ import { createSessions } from './auth/sessions';
 import { limitConnections } from './connections';
 import type { Context } from './context';
 import { checkpointInBackground } from './db/checkpointer';
-import { openDatabase } from './db/open';
+import { capDatabaseSize, openDatabase } from './db/open';
 import { readDemoSeed } from './db/seed';
 import { installErrorHandling } from './errors';
 import { createMailer } from './mail';
@@ -72,6 +72,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerAddress);
 
   const db = openDatabase(settings.dbPath, settings.seedDir, settings.development);
+  if (settings.dbMaxBytes !== undefined) capDatabaseSize(db, settings.dbMaxBytes);
   const stopCheckpoints =
     settings.dbPath === ':memory:'
       ? async () => {}
