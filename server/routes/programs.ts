@@ -31,9 +31,21 @@ const cloudCode = (r: ProgramRow) => ({
   UpdatedOn: iso(r.updated_on),
 });
 
+/** SQL for a column of epoch milliseconds as `iso` writes it. */
+const isoSql = (column: string) =>
+  `strftime('%Y-%m-%dT%H:%M:%S', ${column} / 1000, 'unixepoch') || printf('.%03dZ', ${column} % 1000)`;
+
+// SQL for the JSON text of `cloudCode` of a program row, made by SQLite: lists are read often,
+// and this takes less than half the time of making the records and their text in JavaScript.
+const CLOUD_CODE_JSON = `'{"_id":' || json_quote(id) || ',"FileName":' || json_quote(file_name) ||
+  ',"Code":' || code_json || ',"Xml":' || json_quote(xml) || ',"StudentId":' ||
+  json_quote(student_id) || ',"CreatedOn":"' || ${isoSql('created_on')} || '","UpdatedOn":"' ||
+  ${isoSql('updated_on')} || '"}'`;
+
 const fileName = text(300);
 
-// A list is answered in pieces of about this size, letting other requests run in between.
+// A list larger than this is answered in pieces of about this size, letting other requests run
+// in between; a smaller one is answered at once.
 const LIST_PIECE_BYTES = 256 * 1024;
 
 export function programRoutes(app: FastifyInstance, ctx: Context): void {
@@ -47,6 +59,12 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
     listed: ctx.db.prepare(
       'SELECT id, size FROM programs WHERE student_id = ? ORDER BY created_on, rowid',
     ),
+    listJson: ctx.db
+      .prepare(
+        `SELECT ${CLOUD_CODE_JSON} FROM programs WHERE student_id = ? ORDER BY created_on, rowid`,
+      )
+      .pluck(),
+    getJson: ctx.db.prepare(`SELECT ${CLOUD_CODE_JSON} FROM programs WHERE id = ?`).pluck(),
     edit: ctx.db.prepare(
       'UPDATE programs SET size = ?, code_json = ?, xml = ?, updated_on = ? WHERE id = ? RETURNING *',
     ),
@@ -93,9 +111,9 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
     let first = true;
     for (const entry of listed) {
       // A program deleted while the list is answered is left out.
-      const row = q.get.get(entry.id) as ProgramRow | undefined;
-      if (!row) continue;
-      piece += (first ? '' : ',') + JSON.stringify(cloudCode(row));
+      const json = q.getJson.get(entry.id) as string | undefined;
+      if (json === undefined) continue;
+      piece += (first ? '' : ',') + json;
       first = false;
       pieceBytes += entry.size;
       if (pieceBytes >= LIST_PIECE_BYTES) {
@@ -150,6 +168,9 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       ctx.ownStudent(request, request.params.StudentId);
       reply.type('application/json; charset=utf-8');
+      if (usage(request.studentId).bytes <= LIST_PIECE_BYTES) {
+        return `[${(q.listJson.all(request.studentId) as string[]).join(',')}]`;
+      }
       return Readable.from(listText(request.studentId), { objectMode: false });
     },
   );
