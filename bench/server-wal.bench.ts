@@ -9,6 +9,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { readLatestCode } from '../server/outbox';
+import { signupBody } from '../server/test/helpers';
 import {
   killServerProcess,
   startServerProcess,
@@ -94,16 +95,8 @@ async function logIn({ server, env }: Backend, email: string) {
     send(agent, server.base, 'POST', url, JSON.stringify(body));
   await post('/verify-email', { EmailId: email });
   if (!readLatestCode(env['OUTBOX_DIR']!, email)) throw new Error('no code mailed');
-  await post('/student-signup', {
-    Name: 'Bench Student',
-    Email: email,
-    Password: 'bench pass',
-    Gender: 'Other',
-    Dob: '2010-01-01',
-    Country: 'SA',
-    Province: 'Gauteng',
-  });
-  const login = await post('/student-login-new', { Email: email, Password: 'bench pass' });
+  await post('/student-signup', signupBody(email));
+  const login = await post('/student-login-new', { Email: email, Password: 'secret pass' });
   const [{ _id, AccessToken }] = JSON.parse(login.text) as { _id: string; AccessToken: string }[];
   agent.destroy();
   return { studentId: _id, token: AccessToken };
