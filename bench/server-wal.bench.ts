@@ -51,6 +51,7 @@ async function startBackend(dir: string): Promise<Backend> {
   };
   return { server: await startServerProcess(env), env, walBytes };
 }
+
 interface Answer {
   status: number;
   text: string;

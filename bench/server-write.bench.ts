@@ -1,7 +1,7 @@
 // The app's main write ("add-code-student" with a ~20 KB program: token check, schema, quota,
 // insert) and its main read ("show-all-code-student" of 50 small programs, about 38 KB, and of 50
-// such programs), each beside a bare Fastify route that parses the same body or answers the same list at once,
-// all on loopback.
+// such programs), each beside a bare Fastify route that parses the same body or answers the same
+// list at once, all on loopback.
 // Run: npx tsx bench/server-write.bench.ts
 import fs from 'node:fs';
 import http from 'node:http';
