@@ -22,7 +22,7 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
-  /** Past this size the write-ahead log is checkpointed in full and truncated. */
+  /** Past this size the write-ahead log is made to start over, its file cut back to this size. */
   walLimitBytes: number;
   /** The largest the database file may grow; undefined: as far as the disk allows. */
   dbMaxBytes: number | undefined;
