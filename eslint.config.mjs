@@ -36,6 +36,38 @@ export default tseslint.config(
     },
   },
   {
+    // Only the editor's modules load the block editor library (see src/app/blocks/index.ts): the
+    // block language itself, and the editor runtime, which `WorkspaceEditor` imports on first use.
+    // Tests and their fakes are not part of the app's build.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/app/blocks/**',
+      'src/app/workspace-editor/editor-runtime.ts',
+      'src/**/*.spec.ts',
+      'src/app/testing/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^blockly(/.*)?$',
+              allowTypeImports: true,
+              message: 'Only the editor modules load the block editor: import types only.',
+            },
+            {
+              regex: '(^|/)blocks(/index|/program-text|/generator|/definitions(/.*)?)?$',
+              allowTypeImports: true,
+              message:
+                'This module loads the block editor: import types only, or go through WorkspaceEditor.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

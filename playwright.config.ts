@@ -26,7 +26,7 @@ export default defineConfig({
   workers: 4,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   retries: 0,
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
 // Plain Vitest covers the framework-free modules (block language, robot link logic), the stand-in
-// backend and the build scripts. Screens and services run under Angular's unit-test builder.
+// backend and the build scripts. Under src/ a spec runs here when it is named `*.pure.spec.ts`
+// (angular.json's unit-test builder leaves those out); every other spec there runs under
+// Angular's unit-test builder.
 export default defineConfig({
   test: {
     projects: [
@@ -9,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'pure',
           environment: 'jsdom',
-          include: ['src/app/blocks/**/*.spec.ts', 'src/app/robot/*.spec.ts'],
+          include: ['src/**/*.pure.spec.ts'],
         },
       },
       {

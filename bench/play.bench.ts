@@ -13,6 +13,7 @@ import { npx, run } from '../scripts/run.mjs';
 import { heapAfterGc } from './browser/session';
 import { WORKSPACE_300_STORE, workspace300Xml } from './fixtures/workspace-300';
 import { quantile } from './stats';
+import type { HomePageHook } from '../src/app/home/home.page';
 
 const PLAY_MS = Number(process.env.BENCH_PLAY_MS ?? 300_000);
 const PERIOD_MS = 100;
@@ -25,16 +26,7 @@ const ROBOT_ID = 'C4:7F:51:00:00:01';
 
 /** What the benchmark reaches in the page (development hooks of the e2e build). */
 interface Hooks {
-  homePage: {
-    loadXml(xml: string): void;
-    programText(): string;
-    page: Record<string, unknown> & {
-      api: { BleConnected: boolean };
-      uid: string | undefined;
-      Play(mode: string): void;
-      StopSendingToQuiba(): void;
-    };
-  };
+  homePage: Pick<HomePageHook, 'loadXml' | 'programText' | 'useRobot' | 'timeGenerations'>;
   robotSimulator: {
     connect(id: string): { subscribe(observer: object): unknown };
     writeWithoutResponse(...args: unknown[]): Promise<void>;
@@ -90,8 +82,7 @@ async function main(): Promise<number> {
         await new Promise<void>((resolve, reject) =>
           w.robotSimulator.connect(robotId).subscribe({ next: () => resolve(), error: reject }),
         );
-        w.homePage.page.api.BleConnected = true;
-        w.homePage.page.uid = robotId;
+        w.homePage.useRobot(robotId);
         w.homePage.loadXml(xml);
 
         // Time every frame as the robot receives it, and every generation of the program text. A
@@ -108,16 +99,8 @@ async function main(): Promise<number> {
           }
           return write(...args);
         };
-        const page = w.homePage.page;
-        const generate = (page['programText'] as (context: unknown) => string).bind(page);
-        page['programText'] = (context: unknown) => {
-          const started = performance.now();
-          const result = generate(context);
-          w.benchGenerations.push(performance.now() - started);
-          return result;
-        };
         const text = w.homePage.programText();
-        w.benchGenerations.length = 0;
+        w.homePage.timeGenerations((ms) => w.benchGenerations.push(ms));
         return {
           blocks: document.querySelectorAll('app-home .blocklyBlockCanvas g.blocklyDraggable')
             .length,

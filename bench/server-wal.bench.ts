@@ -1,8 +1,9 @@
 // The size of the backend's write-ahead log under two loads a hostile client can make: one student
 // editing one 250 KiB program over and over, and page views at full rate (the per-student limit
-// on page reports lifted, so that every view is a commit). The backend runs as its own process;
-// the log's file size is sampled every 25 ms during the load and for 5 s after it. A third load
-// kills the process mid-load and measures the log for 5 s after the restart.
+// on page reports and the per-address request limit lifted, so that every request is a commit).
+// The backend runs as its own process; the log's file size is sampled every 25 ms during the load
+// and for 5 s after it. A third load kills the process mid-load and measures the log for 5 s after
+// the restart.
 // Run: npx tsx bench/server-wal.bench.ts (BENCH_WAL_SECONDS shortens the loads)
 import fs from 'node:fs';
 import http from 'node:http';
@@ -41,6 +42,7 @@ async function startBackend(dir: string): Promise<Backend> {
     DB_PATH: dbPath,
     OUTBOX_DIR: path.join(dir, 'outbox'),
     RATE_PAGE_REPORTS_PER_STUDENT: '1000000000/1',
+    RATE_REQUESTS_PER_IP: '1000000000/1',
   };
   const walBytes = () => {
     try {

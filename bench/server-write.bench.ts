@@ -155,6 +155,8 @@ async function main() {
     // Each round saves many programs for one student.
     QUOTA_PROGRAMS_PER_STUDENT: '1000000',
     QUOTA_BYTES_PER_STUDENT: String(1024 ** 4),
+    // One client here sends as much as many schools: the limit per address is counted, not met.
+    RATE_REQUESTS_PER_IP: '100000000/60',
   });
   const backend = buildServer(settings);
   const bare = Fastify({ logger: false });

@@ -188,14 +188,25 @@ test.describe('log-in', () => {
 });
 
 test.describe('log-out screen', () => {
-  test('"Yes" restarts the app logged out at the workspace', async ({ page, request }) => {
+  test('"Yes" restarts the app logged out at the workspace, reporting nothing more', async ({
+    page,
+    request,
+  }) => {
     const { record } = await signUpStudent(request, 'Alan Turing');
-    await openLoggedIn(page, record, '/menu/logout');
+    await openLoggedIn(page, record);
+    // The workspace reports its time on screen as the log-out screen opens over it.
+    const workspaceLeft = page.waitForResponse((r) => r.url().endsWith('/add-page-duration'));
+    await goInApp(page, '/menu/logout');
+    await workspaceLeft;
     await expect(page.locator('ion-menu ion-title')).toHaveText('Hello Alan');
     await expect(page.locator('app-logout ion-card-title')).toHaveText('Are You Sure?');
     await expect(page.locator('app-logout ion-card-subtitle')).toHaveText(
       'All your unsaved data will be lost.',
     );
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      if (/\/add-page-(view|duration)$/.test(r.url())) reports.push(r.url());
+    });
     const reloaded = page.waitForEvent('load');
     await button(page, 'app-logout', 'Yes').click();
     await reloaded;
@@ -204,27 +215,22 @@ test.describe('log-out screen', () => {
     await expect(page.locator('ion-menu ion-title')).toHaveText('Hello there');
     expect(await readStored(page, 'UserInfo')).toBeNull();
     expect(await openMenu(page)).toContain('Login');
+    expect(reports).toEqual([]);
   });
 
-  test.describe('over a previous screen', () => {
-    // Nothing in the app navigates to this screen, so the test opens it through the history; now
-    // and then Ionic's view stack then holds no screen before it (nothing to go back to), which a
-    // fresh run does not show.
-    test.describe.configure({ retries: 2 });
-
-    test('"No" returns to the previous screen, logged in', async ({ page, request }) => {
-      const { record } = await signUpStudent(request, 'Alan Turing');
-      await openLoggedIn(page, record);
-      // The previous screen must have come in whole before the log-out screen is opened over it.
-      await expect(page.locator('app-home .blocklyToolboxCategory').first()).toBeVisible();
-      await goInApp(page, '/logout');
-      // A tap while the screen is still coming in may find nothing to go back to yet; tap again.
-      await expect(async () => {
-        await button(page, 'app-logout', 'No').click();
-        await expect(page).toHaveURL(/\/menu\/home$/, { timeout: 1000 });
-      }).toPass({ timeout: 10_000 });
-      expect(await readStored(page, 'UserInfo')).toMatchObject({ _id: record._id });
-    });
+  test('"No" returns to the previous screen, logged in', async ({ page, request }) => {
+    const { record } = await signUpStudent(request, 'Alan Turing');
+    await openLoggedIn(page, record);
+    // The previous screen is one that the app itself opened. The screen that start-up shows may
+    // itself have replaced the one the page was opened on, or not, so nothing before it is sure.
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Robot Support' }).click();
+    await expect(page.locator('app-instructions ion-title')).toHaveText('Robot Support');
+    await goInApp(page, '/menu/logout');
+    await button(page, 'app-logout', 'No').click();
+    await expect(page).toHaveURL(/\/menu\/instructions$/);
+    await expect(page.locator('app-logout')).toHaveCount(0);
+    expect(await readStored(page, 'UserInfo')).toMatchObject({ _id: record._id });
   });
 
   test('"No" on the screen opened directly stays there', async ({ page }) => {

@@ -112,14 +112,12 @@ test.describe('routes', () => {
     });
   }
 
-  test('the assignment detail reached without an assignment offers only the start', async ({
-    page,
-  }) => {
+  test('the assignment detail reached without an assignment offers nothing', async ({ page }) => {
     await openApp(page, '/getting-started');
     await storeAndReload(page, 'initFlag', false);
     await page.goto('/menu/myclass/assignments/assignment-detail');
     await expect(page).toHaveURL(/assignment-detail$/);
-    await expect(page.locator('ion-button.start:visible')).toHaveText('Start Assignment');
-    await expect(page.locator('ion-button.submit')).toHaveCount(0);
+    await expect(page.locator('app-assignment-detail ion-back-button')).toBeVisible();
+    await expect(page.locator('app-assignment-detail ion-content ion-button')).toHaveCount(0);
   });
 });

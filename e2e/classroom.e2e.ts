@@ -1,4 +1,4 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { APIRequestContext, Page, Route } from '@playwright/test';
 import {
   backendUrl,
   expect,
@@ -76,7 +76,7 @@ async function saveWork(request: APIRequestContext, student: SignedUpStudent): P
 
 const workspaceMode = (page: Page) =>
   page.evaluate(() => {
-    const { page: home } = (window as unknown as Hooks).homePage;
+    const home = (window as unknown as Hooks).homePage.saveTarget();
     return {
       Assignment: home.Assignment,
       EditAssignment: home.EditAssignment,
@@ -159,4 +159,68 @@ test.describe('classroom', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+});
+
+test('Edit and Submit stand in clearly different colours', async ({ page, request }) => {
+  const student = await signUpStudent(request, 'Ayanda Zulu');
+  await saveWork(request, student);
+  await openLoggedIn(page, student.record);
+  await openAssignment(page);
+  await expect(detailButtons(page)).toHaveText(['Edit Assignment', 'Submit Assignment']);
+  const [edit, submit] = await detailButtons(page).evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const drawn = button.shadowRoot!.querySelector('.button-native')!;
+      return getComputedStyle(drawn).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number);
+    }),
+  );
+  const distance = Math.hypot(...edit.map((channel, i) => channel - submit[i]));
+  expect(distance, `rgb(${edit}) beside rgb(${submit})`).toBeGreaterThan(100);
+});
+
+test.describe('assignment detail made anew, back from the workspace', () => {
+  const STATUS = '**/view-assignment-student/**';
+  const answers: [string, (route: Route) => Promise<void>, string[]][] = [
+    ['no connection', (route) => route.abort(), []],
+    ['a server failure', (route) => route.fulfill({ status: 500, body: 'failed' }), []],
+    [
+      'an HTML page',
+      (route) => route.fulfill({ contentType: 'text/html', body: '<html><body>x</body></html>' }),
+      [],
+    ],
+    [
+      'cut-off JSON',
+      (route) => route.fulfill({ contentType: 'application/json', body: '[{"_id":"7' }),
+      [],
+    ],
+    ['a refusal (401)', (route) => route.fulfill({ status: 401, json: { message: 'x' } }), []],
+    ['an answer that is no list', (route) => route.fulfill({ json: {} }), []],
+    [
+      'the backend’s own answer',
+      (route) => route.fallback(),
+      ['Edit Assignment', 'Submit Assignment'],
+    ],
+  ];
+
+  for (const [name, answer, shown] of answers) {
+    test(`${name}: ${shown.length ? shown.join(', ') : 'no action'}`, async ({ page, request }) => {
+      const student = await signUpStudent(request, 'Zanele Mthembu');
+      await saveWork(request, student);
+      await openLoggedIn(page, student.record);
+      await openAssignment(page);
+      await expect(detailButtons(page)).toHaveText(['Edit Assignment', 'Submit Assignment']);
+      await detailButtons(page).first().click();
+      await expect(page).toHaveURL(/\/menu\/home$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      await page.route(STATUS, answer);
+      const asked = page.waitForRequest(STATUS);
+      await page.goBack();
+      await expect(page).toHaveURL(/assignment-detail$/);
+      await asked;
+      const detail = visible(page, 'app-assignment-detail');
+      await expect(detail.locator('.status-loading')).toHaveCount(0);
+      await expect(detailButtons(page)).toHaveText(shown);
+      await expect(detailButtons(page).filter({ hasText: 'Start Assignment' })).toHaveCount(0);
+    });
+  }
 });

@@ -93,7 +93,7 @@ test('the editor stays out of sight until the workspace shows it', async ({ page
     const seen = { toolboxBeforeShown: false, shown: false };
     (window as unknown as { editorSeen: typeof seen }).editorSeen = seen;
     const watch = () => {
-      const shown = !!(window as unknown as Partial<Hooks>).homePage?.page.workspace;
+      const shown = !!(window as unknown as Partial<Hooks>).homePage?.workspace();
       const toolbox = document.querySelector('app-home .blocklyToolboxCategory');
       const visible = !!toolbox?.checkVisibility({ visibilityProperty: true });
       if (visible && !shown) seen.toolboxBeforeShown = true;
@@ -104,6 +104,8 @@ test('the editor stays out of sight until the workspace shows it', async ({ page
   });
   await openApp(page, '/menu/home');
   await expect(page.locator('app-home .blocklyToolboxCategory').first()).toBeVisible();
-  const seen = await page.evaluate(() => (window as unknown as { editorSeen: object }).editorSeen);
-  expect(seen).toMatchObject({ toolboxBeforeShown: false, shown: true });
+  // The watcher notes the shown toolbox in the next frame, which may come after this test saw it.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { editorSeen: object }).editorSeen))
+    .toMatchObject({ toolboxBeforeShown: false, shown: true });
 });

@@ -3,7 +3,7 @@
  * imported: the tests reach the objects inside the browser (`page.evaluate`), as
  * `(window as unknown as Hooks).homePage`.
  */
-import type { DevHookName } from '../src/app/core/dev-hooks';
+import type { DevHookName } from '../src/app/core/screens/dev-hooks';
 import type { DeviceStore } from '../src/app/core/platform/device-store';
 import type { EditblockPage } from '../src/app/editblock/editblock.page';
 import type { FirstPageHook } from '../src/app/first/first.page';

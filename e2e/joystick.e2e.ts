@@ -118,7 +118,7 @@ test.describe('joystick over the workspace with the simulated robot', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(
       await page.evaluate(() => {
-        const { SliderOne, SliderTwo } = (window as unknown as Hooks).homePage.page;
+        const { SliderOne, SliderTwo } = (window as unknown as Hooks).homePage.sliders();
         return [SliderOne, SliderTwo];
       }),
     ).toEqual([7, 3]);
@@ -136,7 +136,7 @@ test.describe('joystick over the workspace with the simulated robot', () => {
       .toEqual([[208, 7]]);
     expect(
       await page.evaluate(() => {
-        const { SliderOne, SliderTwo } = (window as unknown as Hooks).homePage.page;
+        const { SliderOne, SliderTwo } = (window as unknown as Hooks).homePage.sliders();
         return [SliderOne, SliderTwo, localStorage.getItem('SliderOne')];
       }),
     ).toEqual([0, 0, '7']);

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import type { Hooks } from './hooks';
 import {
   backToConnectedWorkspace,
   blocksXml,
@@ -6,19 +7,6 @@ import {
   framesSince,
   LoggedFrame,
 } from './robot';
-
-interface RobotStateLike {
-  motor1: { direction: number; speed: number };
-  motor2: { direction: number; speed: number };
-  light: { red: number; green: number; blue: number };
-  buzzer: boolean;
-  servo: number;
-}
-
-interface Hooks {
-  homePage: { loadXml(xml: string): void };
-  robotSimulator: { state: RobotStateLike; bytesPerWrite(): number };
-}
 
 const field = (name: string, value: string | number) => `<field name="${name}">${value}</field>`;
 const number = (value: number) =>
@@ -68,7 +56,6 @@ test('a main loop longer than one write reaches the robot whole, in writes the l
 }) => {
   await connectRobot(page);
   await backToConnectedWorkspace(page);
-  expect(FRAME).toHaveLength(58);
   expect(
     await page.evaluate(() => (window as unknown as Hooks).robotSimulator.bytesPerWrite()),
   ).toBe(20);
@@ -83,6 +70,7 @@ test('a main loop longer than one write reaches the robot whole, in writes the l
   const ticks = byTick(await framesSince(page, tapped));
   expect(ticks.length).toBeGreaterThanOrEqual(3);
   for (const tick of ticks) {
+    // The 58 bytes in two full writes of the link and the rest.
     expect(tick.map((write) => write.bytes.length)).toEqual([20, 20, 18]);
     expect(tick.flatMap((write) => write.bytes)).toEqual(FRAME);
   }

@@ -3,6 +3,8 @@ import { expect, openApp, test } from './fixtures';
 import {
   backToConnectedWorkspace,
   blocksXml,
+  buzzerLoop,
+  connectFromWorkspace,
   connectRobot,
   framesSince,
   LoggedFrame,
@@ -47,8 +49,7 @@ async function fromToolbox(page: Page, category: string, index: number): Promise
 /** Screen position of the main loop's statement input, where a block's top-left corner goes. */
 async function mainLoopStatementInput(page: Page): Promise<{ x: number; y: number }> {
   return page.evaluate(() => {
-    const workspace = (window as unknown as Hooks).homePage.page
-      .workspace as unknown as WorkspaceLike;
+    const workspace = (window as unknown as Hooks).homePage.workspace() as unknown as WorkspaceLike;
     const main = workspace.getTopBlocks(false).find((block) => block.type === 'main_loop')!;
     const connection = main.getInput('Main Loop')!.connection;
     const origin = main.getRelativeToSurfaceXY();
@@ -135,6 +136,29 @@ test.describe('program play with the simulated robot', () => {
     expect(Math.abs(afterStop[3].at - frames[0].at - 4100)).toBeLessThanOrEqual(60);
   });
 
+  test('the Bluetooth icon follows the link: lost during play, and connected again', async ({
+    page,
+  }) => {
+    await connectRobot(page);
+    await backToConnectedWorkspace(page);
+    await page.evaluate((xml) => (window as unknown as Hooks).homePage.loadXml(xml), buzzerLoop(1));
+    await page.locator('app-home .play-icon').click();
+    await expect(page.locator('app-home .stop-icon')).toBeVisible();
+
+    await page.getByTestId('robot-panel-open').click();
+    await page.getByTestId('robot-panel').getByRole('button', { name: 'drop link' }).click();
+    await expect(page.locator('app-home .bluetooth-not-connected')).toBeVisible({ timeout: 500 });
+    await expect(page.locator('app-home .bluetooth-connected')).toHaveCount(0);
+    // Play goes on until Stop.
+    await expect(page.locator('app-home .stop-icon')).toBeVisible();
+    await page.locator('app-home .stop-icon').click();
+    await page.getByTestId('robot-panel').getByTitle('Close').click();
+
+    await connectFromWorkspace(page);
+    await backToConnectedWorkspace(page);
+    await expect(page.locator('app-home .bluetooth-not-connected')).toHaveCount(0);
+  });
+
   test("the editor's filters, clip paths and patterns resolve on the workspace's address", async ({
     page,
   }) => {
@@ -143,7 +167,7 @@ test.describe('program play with the simulated robot', () => {
     await page.evaluate((xml) => {
       const hook = (window as unknown as Hooks).homePage;
       hook.loadXml(xml);
-      hook.page.workspace!.getTopBlocks(false)[0].setDisabledReason(true, 'test');
+      hook.workspace()!.getTopBlocks(false)[0].setDisabledReason(true, 'test');
     }, blocksXml('<block type="rgb_led" x="60" y="60"></block>'));
     const references = await page.evaluate(() => {
       const root = document.querySelector('app-home .injectionDiv') as HTMLElement;

@@ -35,6 +35,11 @@ export const buzzerLoop = (state: 0 | 1) =>
 export async function connectRobot(page: Page): Promise<void> {
   await openApp(page, '/menu/home');
   await expect(page).toHaveURL(/\/menu\/home$/);
+  await connectFromWorkspace(page);
+}
+
+/** From the workspace showing no link, connects the simulated robot on the Bluetooth screen. */
+export async function connectFromWorkspace(page: Page): Promise<void> {
   await page.locator('app-home .bluetooth-not-connected').click();
   await expect(page).toHaveURL(/\/menu\/bluetooth$/);
   await page.locator('app-bluetooth ion-item', { hasText: ROBOT.name }).click();

@@ -261,6 +261,57 @@ test.describe('saved programs screen', () => {
     expect(fetched).toEqual([]);
   });
 
+  test('at a phone width a long name stays on one line of its row, which keeps its icon and opens from its far end', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const longName = Array.from({ length: 30 }, (_, i) => `robot dance part ${i}`).join(' ');
+    await openApp(page, '/menu/home');
+    await storeAndReload(page, 'DeviceCodes', [
+      { FileName: 'Short', Code: '', Xml: buzzerLoop(0), Device: 'Local' },
+      { FileName: longName, Code: '', Xml: buzzerLoop(1), Device: 'Local' },
+    ]);
+    await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+    await openSavedCodes(page);
+    const device = section(page, 'device');
+    const long = row(device, longName);
+    const short = row(device, 'Short');
+    const longBox = await settledBox(long);
+    expect(longBox.height).toBe((await short.boundingBox())!.height);
+
+    const label = long.locator('ion-label');
+    const text = await label.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        whiteSpace: style.whiteSpace,
+        textOverflow: style.textOverflow,
+        cut: element.scrollWidth > element.clientWidth,
+      };
+    });
+    expect(text).toEqual({ whiteSpace: 'nowrap', textOverflow: 'ellipsis', cut: true });
+    // One line: as high as the label of a short name.
+    expect((await label.boundingBox())!.height).toBe(
+      (await short.locator('ion-label').boundingBox())!.height,
+    );
+    const labelBox = (await label.boundingBox())!;
+    expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(longBox.x + longBox.width);
+
+    const icon = long.locator('.code-icon');
+    await expect(icon).toBeVisible();
+    const iconBox = (await icon.boundingBox())!;
+    expect(iconBox.width).toBeGreaterThan(0);
+    expect(iconBox.x).toBeGreaterThanOrEqual(longBox.x);
+    expect(iconBox.y).toBeGreaterThanOrEqual(longBox.y);
+    expect(iconBox.y + iconBox.height).toBeLessThanOrEqual(longBox.y + longBox.height);
+
+    await long
+      .locator('ion-item')
+      .click({ position: { x: longBox.width - 8, y: longBox.height / 2 } });
+    await expect(page).toHaveURL(/\/menu\/home$/);
+    await expect(page.locator('ion-loading')).toContainText('Loading robot dance part 0');
+    await expect.poll(() => programText(page)).toBe('-991-  201-1--999-');
+  });
+
   test('long lists make only the rows near the view; the last server program is reached by scrolling and slides open', async ({
     page,
     request,
@@ -330,4 +381,131 @@ test.describe('saved programs screen', () => {
     ).toHaveCount(0);
     await expect(page.locator('app-saved-code .rename-option:visible')).toHaveCount(0);
   });
+});
+
+/** Stores a value under "DeviceCodes" as it is, whatever its form, then reloads the app. */
+async function storeDeviceCodesAndReload(page: Page, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([v]) => (window as unknown as Hooks).deviceStore.set('DeviceCodes', v as never),
+    [value] as const,
+  );
+  await page.reload();
+  await page.waitForFunction(() => 'deviceStore' in window);
+}
+
+/** From the saved programs screen, through its side menu. */
+async function backToWorkspace(page: Page): Promise<void> {
+  await page.locator('app-saved-code ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'QuibCode' }).click();
+  await expect(page).toHaveURL(/\/menu\/home$/);
+}
+
+/** Logged out: saves the workspace as a new device program. */
+async function saveNewOnDevice(page: Page, name: string): Promise<void> {
+  await page.locator('app-home .save-icon').click();
+  await expect(topAlert(page).header).toHaveText('Important!');
+  await topAlert(page).press('OK');
+  await page.locator('ion-alert input').fill(name);
+  await topAlert(page).press('Save');
+  await expect(topAlert(page).message).toHaveText('Code Saved Successfully');
+  await topAlert(page).press('OK');
+}
+
+test.describe('device programs stored in another form', () => {
+  const dance = { FileName: 'Dance', Code: '', Xml: buzzerLoop(1), Device: 'Local' };
+  const quiet = { FileName: 'Quiet', Code: '-991-  201-0--999-', Xml: expect.any(String) };
+
+  test('entries that are no programs show no row and stay in place when the list is written', async ({
+    page,
+  }) => {
+    const stored = [null, dance, 5, { FileName: 7 }, 'x'];
+    await openApp(page, '/menu/home');
+    await storeDeviceCodesAndReload(page, stored);
+    await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+    await openSavedCodes(page);
+    const device = section(page, 'device');
+    await expect(device.locator('.count')).toHaveText('Displaying 1 results');
+    await expect(device.locator('ion-item ion-label')).toHaveText(['Dance']);
+
+    await device.getByText('Dance', { exact: true }).click();
+    await expect(page).toHaveURL(/\/menu\/home$/);
+    await expect.poll(() => programText(page)).toBe('-991-  201-1--999-');
+    await page.evaluate((x) => (window as unknown as Hooks).homePage.loadXml(x), buzzerLoop(0));
+    await page.locator('app-home .save-icon').click();
+    await expect(topAlert(page).message).toHaveText('Code Saved Successfully');
+    await topAlert(page).press('OK');
+    await expect
+      .poll(() => readStored(page, 'DeviceCodes'))
+      .toEqual([null, { ...quiet, FileName: 'Dance' }, 5, { FileName: 7 }, 'x']);
+  });
+
+  for (const { form, value, rows, saved, unreadable } of [
+    {
+      form: 'the JSON text of a list',
+      value: JSON.stringify([dance]),
+      rows: ['Dance'],
+      saved: [dance, { ...quiet, Device: 'Local' }],
+      unreadable: null,
+    },
+    {
+      form: 'a value that is no list',
+      value: { 0: dance },
+      rows: [],
+      saved: [{ ...quiet, Device: 'Local' }],
+      unreadable: { 0: dance },
+    },
+  ]) {
+    test(`stored as ${form}: listed as read, and kept by the first save on the device`, async ({
+      page,
+    }) => {
+      await openApp(page, '/menu/home');
+      await storeDeviceCodesAndReload(page, value);
+      await expect(page.locator('app-home .blocklySvg').first()).toBeVisible();
+      await openSavedCodes(page);
+      const device = section(page, 'device');
+      await expect(device.locator('.count')).toHaveText(`Displaying ${rows.length} results`);
+      await expect(device.locator('ion-item ion-label')).toHaveText(rows);
+
+      await backToWorkspace(page);
+      await page.evaluate((x) => (window as unknown as Hooks).homePage.loadXml(x), buzzerLoop(0));
+      await saveNewOnDevice(page, 'Quiet');
+      await expect.poll(() => readStored(page, 'DeviceCodes')).toEqual(saved);
+      expect(await readStored(page, 'DeviceCodes.unreadable')).toEqual(unreadable);
+    });
+  }
+});
+
+test('renaming a server program to a name over 300 characters says the name is too long', async ({
+  page,
+  request,
+}) => {
+  const student = await signUpStudent(request);
+  const headers = { Authorization: `Bearer ${student.record.AccessToken}` };
+  const added = await request.post(backendUrl + 'add-code-student', {
+    headers,
+    data: { Code: '', Xml: buzzerLoop(1), FileName: 'Dance', StudentId: student.record._id },
+  });
+  expect(added.ok()).toBe(true);
+  const renames: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/rename-file')) renames.push(r.postDataJSON().Filename);
+  });
+  await openLoggedIn(page, student.record);
+  await openSavedCodes(page);
+  const cloud = section(page, 'cloud');
+  await slideAndTap(page, row(cloud, 'Dance'), '.rename-option');
+  const name = 'n'.repeat(301);
+  await page.locator('ion-alert input').fill(name);
+  await topAlert(page).press('Save');
+  const alert = topAlert(page);
+  await expect(alert.header).toHaveText('Oops!');
+  await expect(alert.message).toHaveText(
+    'The name is too long. Please use at most 300 characters.',
+  );
+  await alert.press('OK');
+  await expect(page.locator('ion-alert input')).toHaveValue(name);
+  await topAlert(page).press('Cancel');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(cloud.locator('ion-item ion-label')).toHaveText(['Dance']);
+  expect(renames).toEqual([]);
 });

@@ -19,6 +19,20 @@ async function countShown(page: Page): Promise<number> {
   return Number(/Count : (\d+)/.exec(text ?? '')?.[1]);
 }
 
+/**
+ * Taps Refresh and reads the count in the frame after it, inside the page: the robot goes on
+ * notifying while a tap travels from the test, which on a busy machine takes long enough for the
+ * count to climb again.
+ */
+function refreshAndCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    document.querySelector<HTMLElement>('app-calibrate ion-button.refresh')?.click();
+    await new Promise((shown) => requestAnimationFrame(() => setTimeout(shown, 0)));
+    const text = document.querySelector('app-calibrate .readings p.count')?.textContent;
+    return Number(/Count : (\d+)/.exec(text ?? '')?.[1]);
+  });
+}
+
 /** While the side menu closes it holds the focus, so typing waits until it has closed. */
 async function menuClosed(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -129,8 +143,7 @@ test.describe('Robot Tuning screen with the simulated robot', () => {
     // Refreshing starts the count again, and only the newest reading counts: the robot sends two
     // notifications every 500 ms.
     const before = await countShown(page);
-    await page.locator('app-calibrate ion-button.refresh').click();
-    const afterRefresh = await countShown(page);
+    const afterRefresh = await refreshAndCount(page);
     expect(afterRefresh).toBeLessThan(before);
     expect(afterRefresh).toBeLessThanOrEqual(2);
     await page.waitForTimeout(2000);

@@ -113,9 +113,9 @@ test.describe('the unfinished first screen', () => {
     await openOnRoute(page, '/menu/first', { uid: ROBOT_ID });
     await page.waitForFunction(() => 'firstPage' in window);
     await connectRobot(page);
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       const { firstPage } = window as unknown as Hooks;
-      firstPage.useHeadlessEditor(
+      await firstPage.useHeadlessEditor(
         '<xml xmlns="https://developers.google.com/blockly/xml"><block type="main_loop" x="20" y="20">' +
           '<statement name="Main Loop"><block type="buzzer"><field name="output">1</field>' +
           '</block></statement></block></xml>',

@@ -1,14 +1,18 @@
+import type { ServerOptions } from 'node:http';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import { createAccess } from './auth/access';
+import { createHashing } from './auth/hashing';
 import { createSessions } from './auth/sessions';
-import { limitConnections } from './connections';
+import { boundedServer } from './connections';
 import type { Context } from './context';
 import { checkpointInBackground } from './db/checkpointer';
 import { capDatabaseSize, openDatabase } from './db/open';
 import { readDemoSeed } from './db/seed';
-import { installErrorHandling } from './errors';
+import { installErrorHandling, tooMany } from './errors';
 import { createMailer } from './mail';
+import { trustProxyOption } from './proxy';
 import { RateLimiter } from './ratelimit';
 import { createRecords } from './records';
 import { accountRoutes } from './routes/accounts';
@@ -53,6 +57,15 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
             serializers: { req: () => ({}), res: () => ({}) },
           },
     logController: new LogController({ disableRequestLogging: true }),
+    // Node's HTTP server as Fastify makes it from the options here, with bounds on what one client
+    // may hold of it.
+    serverFactory: (handler, options) => {
+      const { http, keepAliveTimeout } = options as {
+        http: ServerOptions;
+        keepAliveTimeout: number;
+      };
+      return boundedServer(handler, { ...http, keepAliveTimeout }, settings);
+    },
     bodyLimit: settings.bodyLimitBytes,
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
@@ -62,14 +75,12 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
       // How often both timeouts are checked; Node's default (30 s) would let them run late.
       connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
     },
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
     ajv: {
       customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false },
       plugins: [schemaKeywords],
     },
   });
-
-  limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerAddress);
 
   const db = openDatabase(settings.dbPath, settings.seedDir, settings.development);
   if (settings.dbMaxBytes !== undefined) capDatabaseSize(db, settings.dbMaxBytes);
@@ -90,10 +101,12 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     records: createRecords(db),
     sessions,
     mailer,
+    hashing: createHashing(settings),
     demo: settings.development ? readDemoSeed(settings.seedDir) : undefined,
     limits: {
       loginPerIp: new RateLimiter(settings.rateLoginPerIp, now),
       loginFailsPerEmail: new RateLimiter(settings.rateLoginFailsPerEmail, now),
+      passwordPerStudent: new RateLimiter(settings.ratePasswordPerStudent, now),
       codePerEmail: new RateLimiter(settings.rateCodePerEmail, now),
       codePerIp: new RateLimiter(settings.rateCodePerIp, now),
     },
@@ -126,6 +139,22 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
+
+  // Every request counts, answered or not, public or guarded: the limit's hook runs before the
+  // student check of the guarded routes and before the not-found answer.
+  app
+    .register(rateLimit, {
+      global: false,
+      max: settings.rateRequestsPerIp.max,
+      timeWindow: settings.rateRequestsPerIp.windowMs,
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
+      errorResponseBuilder: (_request, context) => tooMany(Math.ceil(context.ttl / 1000)),
+    })
+    .after(() => app.addHook('onRequest', app.rateLimit()));
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Hashing } from './auth/hashing';
 import type { Db } from './db/open';
 import type { DemoSeed } from './db/seed';
 import type { Mailer } from './mail';
@@ -21,10 +22,12 @@ export interface Context {
   records: Records;
   sessions: Sessions;
   mailer: Mailer;
+  hashing: Hashing;
   demo: DemoSeed | undefined;
   limits: {
     loginPerIp: RateLimiter;
     loginFailsPerEmail: RateLimiter;
+    passwordPerStudent: RateLimiter;
     codePerEmail: RateLimiter;
     codePerIp: RateLimiter;
   };

@@ -50,6 +50,9 @@ interface CourseRow {
   description: string | null;
 }
 
+/** A program's code as the app sends it: its program text, or its numbers with null for NaN. */
+export type Code = string | (number | null)[];
+
 export const iso = (ms: number): string => new Date(ms).toISOString();
 
 function course(row: CourseRow): Course {

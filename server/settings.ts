@@ -1,3 +1,5 @@
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,14 +45,24 @@ export interface Settings {
   bodyLimitBytes: number;
   rateLoginPerIp: RateLimit;
   rateLoginFailsPerEmail: RateLimit;
+  /** Password changes (either request) per student. */
+  ratePasswordPerStudent: RateLimit;
   rateCodePerEmail: RateLimit;
   rateCodePerIp: RateLimit;
   /** Page views and durations reported by one student. */
   ratePageReportsPerStudent: RateLimit;
-  trustProxy: boolean;
+  /**
+   * Which `X-Forwarded-For` hops to believe: none (false), the last n, or those added by the
+   * listed proxies (addresses or CIDR ranges).
+   */
+  trustProxy: false | number | string[];
   logLevel: string;
   /** scrypt cost of new password hashes; older hashes are re-hashed at the next log-in. */
   scrypt: ScryptParams;
+  /** Password hashes computed at once; more wait in one queue. */
+  hashParallel: number;
+  /** A request whose hash would wait longer is answered 503 at once. */
+  hashMaxWaitMs: number;
   /** Time to receive a whole request, and its headers alone. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
@@ -58,6 +70,12 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   maxConnections: number;
   maxConnectionsPerAddress: number;
+  /** Requests one connection may send ahead of its answers. */
+  maxPipelinedRequests: number;
+  /** How long an answer may wait for the client to take any of it. */
+  answerTimeoutMs: number;
+  /** Requests of one client address, on every route. */
+  rateRequestsPerIp: RateLimit;
   quotas: Quotas;
 }
 
@@ -118,6 +136,36 @@ function scryptParams(env: Env, name: string, fallback: ScryptParams): ScryptPar
   return { N, r, p };
 }
 
+// Names that proxy-addr (Fastify's trustProxy) reads as address ranges.
+const PROXY_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = net.isIP(address!);
+  if (!family || rest.length) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** Reads "false", a hop count ("true" is one hop) or comma-separated proxy addresses. */
+function trustProxy(env: Env, name: string): false | number | string[] {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || ['', '0', 'false', 'no', 'off'].includes(raw)) return false;
+  if (['true', 'yes', 'on'].includes(raw)) return 1;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const entries = list(raw)!;
+  if (!entries.every(isProxyAddress)) {
+    throw new Error(
+      `Setting ${name} must be false, a hop count or comma-separated proxy addresses (CIDR allowed)`,
+    );
+  }
+  return entries;
+}
+
+// Node computes scrypt on libuv's thread pool: more hashes at once than it has threads only wait.
+const threadPoolSize = () => Number(process.env['UV_THREADPOOL_SIZE']) || 4;
+
 function list(raw: string | undefined): string[] | undefined {
   if (raw === undefined || raw.trim() === '') return undefined;
   return raw
@@ -170,20 +218,31 @@ export function loadSettings(env: Env = process.env): Settings {
       max: 10,
       windowMs: 15 * 60_000,
     }),
+    ratePasswordPerStudent: rate(env, 'RATE_PASSWORD_PER_STUDENT', { max: 5, windowMs: 60_000 }),
     rateCodePerEmail: rate(env, 'RATE_CODE_PER_EMAIL', { max: 5, windowMs: 3600_000 }),
     rateCodePerIp: rate(env, 'RATE_CODE_PER_IP', { max: 100, windowMs: 3600_000 }),
     ratePageReportsPerStudent: rate(env, 'RATE_PAGE_REPORTS_PER_STUDENT', {
       max: 240,
       windowMs: 60_000,
     }),
-    trustProxy: bool(env, 'TRUST_PROXY', false),
+    trustProxy: trustProxy(env, 'TRUST_PROXY'),
     logLevel: env['LOG_LEVEL']?.trim() || 'info',
     scrypt: scryptParams(env, 'SCRYPT_PARAMS', { N: 16384, r: 8, p: 5 }),
+    hashParallel: int(
+      env,
+      'HASH_PARALLEL',
+      Math.min(os.availableParallelism(), threadPoolSize()),
+      1,
+    ),
+    hashMaxWaitMs: int(env, 'HASH_MAX_WAIT_MS', 1000, 1),
     requestTimeoutMs,
     headersTimeoutMs,
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 1),
     maxConnections: int(env, 'MAX_CONNECTIONS', 1024, 1),
-    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1),
+    maxPipelinedRequests: int(env, 'MAX_PIPELINED_REQUESTS', 16, 1),
+    answerTimeoutMs: int(env, 'ANSWER_TIMEOUT_MS', 30_000, 1),
+    rateRequestsPerIp: rate(env, 'RATE_REQUESTS_PER_IP', { max: 6000, windowMs: 60_000 }),
     quotas: {
       programBytes: int(env, 'QUOTA_PROGRAM_BYTES', 256 * 1024, 1),
       programsPerStudent: int(env, 'QUOTA_PROGRAMS_PER_STUDENT', 500, 1),

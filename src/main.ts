@@ -1,6 +1,6 @@
 import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/core/app.module';
-import { preloadStartScreen } from './app/core/start-screen';
+import { AppModule } from './app/core/start-up/app.module';
+import { preloadStartScreen } from './app/core/start-up/start-screen';
 
 preloadStartScreen();
 

@@ -1,7 +1,8 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { ScryptParams } from '../settings';
 
 const KEY_LENGTH = 32;
+const MAX_MEMORY = 64 * 1024 * 1024;
 
 function derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -9,7 +10,7 @@ function derive(password: string, salt: Buffer, params: ScryptParams): Promise<B
       password.normalize('NFC'),
       salt,
       KEY_LENGTH,
-      { ...params, maxmem: 64 * 1024 * 1024 },
+      { ...params, maxmem: MAX_MEMORY },
       (err, key) => (err ? reject(err) : resolve(key)),
     ),
   );
@@ -57,4 +58,26 @@ export function dummyPasswordHash(params: ScryptParams): Promise<string> {
     dummyHashes.set(key, hash);
   }
   return hash;
+}
+
+/** Milliseconds one hash at this cost takes here, measured once (it blocks while it runs). */
+export function measureHashMs(params: ScryptParams): number {
+  const started = performance.now();
+  scryptSync('measure', randomBytes(16), KEY_LENGTH, { ...params, maxmem: MAX_MEMORY });
+  return performance.now() - started;
+}
+
+/**
+ * A hash of the same cost as `stored` that no password matches (random salt and key): an account
+ * given it cannot log in, and a try takes as long as before.
+ */
+export function unusableHashLike(stored: string): string {
+  const [kind, n, r, p] = stored.split('$');
+  const cost = kind === 'scrypt' && Number(n) > 1 ? [n, r, p] : [16384, 8, 5];
+  return [
+    'scrypt',
+    ...cost,
+    randomBytes(16).toString('base64'),
+    randomBytes(KEY_LENGTH).toString('base64'),
+  ].join('$');
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './migrate';
 import { SCHEMA } from './schema';
-import { loadSeed, seedDemoStudent } from './seed';
+import { loadSeed, lockDemoStudent, seedDemoStudent } from './seed';
 
 export type Db = Database.Database;
 
@@ -38,5 +38,6 @@ export function openDatabase(dbPath: string, seedDir: string, development: boole
   const { n } = db.prepare('SELECT count(*) AS n FROM schools').get() as { n: number };
   if (n === 0) loadSeed(db, seedDir);
   if (development) seedDemoStudent(db, seedDir, Date.now());
+  else lockDemoStudent(db, seedDir);
   return db;
 }

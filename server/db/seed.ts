@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { unusableHashLike } from '../auth/passwords';
 import { newId } from '../ids';
 import type { Db } from './open';
 
@@ -119,18 +120,19 @@ export function loadSeed(db: Db, seedDir: string): void {
   })();
 }
 
+function readDemoStudent(seedDir: string) {
+  return readJson<{ development: DemoSeed & { demoStudent?: DemoStudent } }>(
+    seedDir,
+    'classroom.json',
+  ).development;
+}
+
 /**
  * The demo student of development mode, in the classes and groups a new student gets, so that a
  * first run can log in at once. Added when missing; left alone when its address is taken.
  */
 export function seedDemoStudent(db: Db, seedDir: string, now: number): void {
-  const {
-    demoStudent: s,
-    newStudentClasses,
-    newStudentGroups,
-  } = readJson<{
-    development: DemoSeed & { demoStudent?: DemoStudent };
-  }>(seedDir, 'classroom.json').development;
+  const { demoStudent: s, newStudentClasses, newStudentGroups } = readDemoStudent(seedDir);
   if (!s) return;
   db.transaction(() => {
     const added = db
@@ -163,5 +165,24 @@ export function seedDemoStudent(db: Db, seedDir: string, now: number): void {
        SELECT ?, id, ? FROM groups WHERE id = ?`,
     );
     newStudentGroups.forEach((groupId, i) => group.run(s._id, i, groupId));
+  })();
+}
+
+/**
+ * Production mode: a demo student that a database got while it was used in development mode
+ * keeps its data but cannot log in (its password is in the README) and loses its sessions.
+ */
+export function lockDemoStudent(db: Db, seedDir: string): void {
+  const id = readDemoStudent(seedDir).demoStudent?._id;
+  if (!id) return;
+  const stored = db.prepare('SELECT password_hash FROM students WHERE id = ?').pluck().get(id) as
+    string | undefined;
+  if (stored === undefined) return;
+  db.transaction(() => {
+    db.prepare('UPDATE students SET password_hash = ? WHERE id = ?').run(
+      unusableHashLike(stored),
+      id,
+    );
+    db.prepare('DELETE FROM sessions WHERE student_id = ?').run(id);
   })();
 }

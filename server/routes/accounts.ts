@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { writeTransaction } from '../db/open';
 import { HttpError, tooMany } from '../errors';
-import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
+import { needsRehash } from '../auth/passwords';
 import { newId } from '../ids';
 import { NO_QUERY, id, normaliseEmail, object, text } from '../schemas';
 import {
@@ -166,7 +166,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           {
             id: studentId,
             email: address,
-            hash: await hashPassword(b.Password, ctx.settings.scrypt),
+            hash: await ctx.hashing.hash(b.Password),
             name: b.Name,
             gender: b.Gender,
             dob: b.Dob.slice(0, 10),
@@ -205,14 +205,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (waitAddress) throw tooMany(waitAddress);
 
       const row = q.byEmail.get(address) as { id: string; password_hash: string } | undefined;
-      const stored = row?.password_hash ?? (await dummyPasswordHash(ctx.settings.scrypt));
-      const ok = await verifyPassword(request.body.Password, stored);
+      let ok: boolean;
+      try {
+        ok = await ctx.hashing.verify(request.body.Password, row?.password_hash);
+      } catch (err) {
+        // Not checked (the server was busy): no guess to count.
+        ctx.limits.loginFailsPerEmail.release(address);
+        throw err;
+      }
       if (!row || !ok) return jsonText(reply, row ? 'Wrong Password' : 'No User Found');
       ctx.limits.loginFailsPerEmail.release(address);
-      if (needsRehash(stored, ctx.settings.scrypt)) {
-        const upgraded = await hashPassword(request.body.Password, ctx.settings.scrypt);
+      if (needsRehash(row.password_hash, ctx.settings.scrypt)) {
+        // Left for a later log-in while the queue is long.
+        const upgraded = await ctx.hashing.hashIfRoom(request.body.Password);
         // Only when the password was not changed meanwhile.
-        q.rehash.run(upgraded, row.id, stored);
+        if (upgraded) q.rehash.run(upgraded, row.id, row.password_hash);
       }
       return [recordWithToken(ctx, row.id, ctx.sessions.issue(row.id))];
     },

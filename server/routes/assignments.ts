@@ -4,10 +4,8 @@ import { writeTransaction } from '../db/open';
 import { HttpError, forbidden, notFound } from '../errors';
 import { newId } from '../ids';
 import { checkProgramSize, programSize } from '../quotas';
-import { iso } from '../records';
+import { iso, type Code } from '../records';
 import { NO_QUERY, id, object, programCode, xml } from '../schemas';
-
-type Code = string | (number | null)[];
 
 interface SubmissionRow {
   id: string;

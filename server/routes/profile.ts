@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { hashPassword } from '../auth/passwords';
+import { tooMany } from '../errors';
 import { id, object, text } from '../schemas';
 import {
   SMALL_BODY,
@@ -25,6 +25,12 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     ),
     setPassword: ctx.db.prepare('UPDATE students SET password_hash = ? WHERE id = ?'),
     setPushToken: ctx.db.prepare('UPDATE students SET push_token = ? WHERE id = ?'),
+  };
+
+  // Each change costs a hash: a few a minute per student, so that one cannot hold the queue.
+  const countPasswordChange = (studentId: string) => {
+    const wait = ctx.limits.passwordPerStudent.hit(studentId);
+    if (wait) throw tooMany(wait);
   };
 
   app.get<{ Querystring: { StudentId: string } }>(
@@ -72,6 +78,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       const holder = q.byEmail.get(address) as { id: string } | undefined;
       if (holder && holder.id !== request.studentId) throw alreadyExists();
       const newPassword = b.Password === undefined || b.Password === '' ? null : b.Password;
+      if (newPassword !== null) countPasswordChange(request.studentId);
+      const hash = newPassword === null ? null : await ctx.hashing.hash(newPassword);
       try {
         q.editStudent.run({
           id: request.studentId,
@@ -80,7 +88,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
           gender: b.Gender,
           grade: b.Grade,
           dob: b.Dob === undefined ? null : b.Dob.slice(0, 10),
-          hash: newPassword === null ? null : await hashPassword(newPassword, ctx.settings.scrypt),
+          hash,
         });
       } catch (err) {
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw alreadyExists();
@@ -99,10 +107,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       ctx.ownStudent(request, request.body.StudentId);
-      q.setPassword.run(
-        await hashPassword(request.body.Password, ctx.settings.scrypt),
-        request.studentId,
-      );
+      countPasswordChange(request.studentId);
+      q.setPassword.run(await ctx.hashing.hash(request.body.Password), request.studentId);
       // A changed password ends the student's other sessions, not the one that changed it.
       ctx.sessions.revokeOthers(request.studentId, request.accessToken);
       return { status: 'OK' };

@@ -5,10 +5,8 @@ import { writeTransaction } from '../db/open';
 import { forbidden, notFound } from '../errors';
 import { newId } from '../ids';
 import { checkProgramSize, checkStudentQuota, programSize } from '../quotas';
-import { iso } from '../records';
+import { iso, type Code } from '../records';
 import { NO_QUERY, id, object, programCode, text, xml } from '../schemas';
-
-type Code = string | (number | null)[];
 
 interface ProgramRow {
   id: string;

@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { InjectOptions } from 'fastify';
+import { buildServer } from '../app';
+import { PUBLIC_ROUTES } from '../routes/guard';
 import {
   ASSIGNMENT_A1,
   CLASS_A,
@@ -9,6 +13,7 @@ import {
   call,
   newStudent,
   startServer,
+  testSettings,
   type TestServer,
 } from './helpers';
 
@@ -48,118 +53,189 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Every request that needs a student, as the owner would send it. */
-function ownerRequests(): [string, InjectOptions][] {
-  const sid = owner.id;
-  return [
-    [
-      'add-page-view',
-      { method: 'POST', url: '/add-page-view', payload: { StudentId: sid, Page: 'Home' } },
-    ],
-    [
-      'add-page-duration',
-      {
-        method: 'POST',
-        url: '/add-page-duration',
-        payload: { StudentId: sid, Page: 'Home', Duration: 3 },
+/** What a guarded request is built from. */
+interface Values {
+  student: string;
+  program: string;
+  submission: string;
+  /** A class and one of its assignments. */
+  classId: string;
+  assignment: string;
+  /** What a password change sets. */
+  password: string;
+}
+
+/** Whose values another student sends: the owner's, or those of a class the sender is not in. */
+type Refusal = 'owner' | 'class';
+
+interface GuardedRequest {
+  /** Method and path as the server registers the route. */
+  route: string;
+  /** The request's path (when it differs from the route's) and body. */
+  build: (values: Values) => { url?: string; payload?: object };
+  /** The values that another student's token must be refused with; none when nothing is named. */
+  refused: readonly Refusal[];
+}
+
+const OWNER: readonly Refusal[] = ['owner'];
+
+/**
+ * Every request that needs a student, in the order the owner sends them (the last one deletes the
+ * program, and finalising the submission comes after its update).
+ */
+const GUARDED: readonly GuardedRequest[] = [
+  {
+    route: 'POST /add-page-view',
+    build: (v) => ({ payload: { StudentId: v.student, Page: 'Home' } }),
+    refused: OWNER,
+  },
+  {
+    route: 'POST /add-page-duration',
+    build: (v) => ({ payload: { StudentId: v.student, Page: 'Home', Duration: 3 } }),
+    refused: OWNER,
+  },
+  {
+    route: 'GET /show-student',
+    build: (v) => ({ url: `/show-student?StudentId=${v.student}` }),
+    refused: OWNER,
+  },
+  {
+    route: 'PUT /firebase-token-update',
+    build: (v) => ({ payload: { StudentId: v.student, Token: 't' } }),
+    refused: OWNER,
+  },
+  {
+    route: 'POST /add-code-student',
+    build: (v) => ({ payload: { Code: '', Xml: '', FileName: 'f', StudentId: v.student } }),
+    refused: OWNER,
+  },
+  {
+    route: 'PUT /edit-code-student',
+    build: (v) => ({ payload: { CodePostStudentId: v.program, NewCode: '9', NewXml: '<xml/>' } }),
+    refused: OWNER,
+  },
+  {
+    route: 'GET /show-all-code-student/:StudentId',
+    build: (v) => ({ url: `/show-all-code-student/${v.student}` }),
+    refused: OWNER,
+  },
+  {
+    route: 'PUT /rename-file',
+    build: (v) => ({ payload: { CodePostStudentId: v.program, Filename: 'x' } }),
+    refused: OWNER,
+  },
+  {
+    route: 'POST /submit-assignement-student',
+    build: (v) => ({
+      payload: {
+        Code: '1',
+        Xml: '<xml/>',
+        StudentId: v.student,
+        ClassId: v.classId,
+        TeacherId: TEACHER,
+        AssignmentId: v.assignment,
       },
-    ],
-    ['show-student', { method: 'GET', url: `/show-student?StudentId=${sid}` }],
-    [
-      'firebase-token-update',
-      { method: 'PUT', url: '/firebase-token-update', payload: { StudentId: sid, Token: 't' } },
-    ],
-    [
-      'add-code-student',
-      {
-        method: 'POST',
-        url: '/add-code-student',
-        payload: { Code: '', Xml: '', FileName: 'f', StudentId: sid },
-      },
-    ],
-    [
-      'edit-code-student',
-      {
-        method: 'PUT',
-        url: '/edit-code-student',
-        payload: { CodePostStudentId: programId, NewCode: '1', NewXml: '<xml/>' },
-      },
-    ],
-    ['show-all-code-student/', { method: 'GET', url: `/show-all-code-student/${sid}` }],
-    [
-      'rename-file',
-      {
-        method: 'PUT',
-        url: '/rename-file',
-        payload: { CodePostStudentId: programId, Filename: 'x' },
-      },
-    ],
-    [
-      'submit-assignement-student (POST)',
-      {
-        method: 'POST',
-        url: '/submit-assignement-student',
-        payload: {
-          Code: '1',
-          Xml: '<xml/>',
-          StudentId: sid,
-          ClassId: CLASS_A,
-          TeacherId: TEACHER,
-          AssignmentId: ASSIGNMENT_A1,
-        },
-      },
-    ],
-    [
-      'update-assignement-student',
-      {
-        method: 'PUT',
-        url: '/update-assignement-student',
-        payload: { SubmitAssignmentId: submissionId, Code: '2', Xml: '<xml/>' },
-      },
-    ],
-    [
-      'view-assignment-student/',
-      { method: 'GET', url: `/view-assignment-student/${sid}/${ASSIGNMENT_A1}` },
-    ],
-    [
-      'edit-student',
-      {
-        method: 'PUT',
-        url: '/edit-student',
-        payload: { StudentId: sid, Name: 'N', Email: owner.email, Gender: 'Male', Grade: '7' },
-      },
-    ],
-    [
-      'update-password-student',
-      {
-        method: 'PUT',
-        url: '/update-password-student',
-        payload: { StudentId: sid, Password: 'secret pass' },
-      },
-    ],
-    [
-      'show-all-classes-student',
-      { method: 'GET', url: `/show-all-classes-student?StudentId=${sid}` },
-    ],
-    [
-      'show-assignment-students-class',
-      { method: 'GET', url: `/show-assignment-students-class?ClassId=${CLASS_A}` },
-    ],
-    ['messages-by-studentId/', { method: 'GET', url: `/messages-by-studentId/?array=${CLASS_A}` }],
-    ['get-all-groups', { method: 'GET', url: '/get-all-groups' }],
-    ['show-all-category', { method: 'GET', url: '/show-all-category' }],
-    [
-      'lessons-for-category/',
-      { method: 'GET', url: `/lessons-for-category/${COURSE_WITH_LESSONS}` },
-    ],
-    [
-      'delete-code-student',
-      { method: 'PUT', url: '/delete-code-student', payload: { CodePostStudentId: programId } },
-    ],
-  ];
+    }),
+    refused: ['owner', 'class'],
+  },
+  {
+    route: 'PUT /update-assignement-student',
+    build: (v) => ({ payload: { SubmitAssignmentId: v.submission, Code: '2', Xml: '<xml/>' } }),
+    refused: OWNER,
+  },
+  {
+    route: 'PUT /submit-assignement-student',
+    build: (v) => ({ payload: { SubmitAssignmentId: v.submission } }),
+    refused: OWNER,
+  },
+  {
+    route: 'GET /view-assignment-student/:StudentId/:AssignmentId',
+    build: (v) => ({ url: `/view-assignment-student/${v.student}/${v.assignment}` }),
+    refused: ['owner', 'class'],
+  },
+  {
+    route: 'PUT /edit-student',
+    build: (v) => ({
+      payload: { StudentId: v.student, Name: 'N', Email: owner.email, Gender: 'Male', Grade: '7' },
+    }),
+    refused: OWNER,
+  },
+  {
+    route: 'PUT /update-password-student',
+    build: (v) => ({ payload: { StudentId: v.student, Password: v.password } }),
+    refused: OWNER,
+  },
+  {
+    route: 'GET /show-all-classes-student',
+    build: (v) => ({ url: `/show-all-classes-student?StudentId=${v.student}` }),
+    refused: OWNER,
+  },
+  {
+    route: 'GET /show-assignment-students-class',
+    build: (v) => ({ url: `/show-assignment-students-class?ClassId=${v.classId}` }),
+    refused: ['class'],
+  },
+  {
+    route: 'GET /messages-by-studentId/',
+    // A class the sender is in, beside the one of the values.
+    build: (v) => ({ url: `/messages-by-studentId/?array=${CLASS_A}&array=${v.classId}` }),
+    refused: ['class'],
+  },
+  { route: 'GET /get-all-groups', build: () => ({}), refused: [] },
+  { route: 'GET /show-all-category', build: () => ({}), refused: [] },
+  {
+    route: 'GET /lessons-for-category/:CourseId',
+    build: () => ({ url: `/lessons-for-category/${COURSE_WITH_LESSONS}` }),
+    refused: [],
+  },
+  {
+    route: 'PUT /delete-code-student',
+    build: (v) => ({ payload: { CodePostStudentId: v.program } }),
+    refused: OWNER,
+  },
+];
+
+function injectOptions(request: GuardedRequest, values: Values): InjectOptions {
+  const [method, path] = request.route.split(' ') as [InjectOptions['method'], string];
+  return { method, url: path, ...request.build(values) };
+}
+
+function ownerValues(): Values {
+  return {
+    student: owner.id,
+    program: programId,
+    submission: submissionId,
+    classId: CLASS_A,
+    assignment: ASSIGNMENT_A1,
+    password: 'secret pass',
+  };
+}
+
+/** "GET /path" for every route the server registers; the HEAD twins of GET routes left out. */
+async function registeredRoutes(): Promise<string[]> {
+  const settings = testSettings();
+  const app = buildServer(settings);
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
+    }
+  });
+  try {
+    await app.ready();
+  } finally {
+    await app.close();
+    fs.rmSync(path.dirname(settings.dbPath), { recursive: true, force: true });
+  }
+  return routes;
 }
 
 describe('requests that need a student', () => {
+  it('have a case for every route the server registers beside the public ones', async () => {
+    const guarded = (await registeredRoutes()).filter((route) => !PUBLIC_ROUTES.includes(route));
+    expect(GUARDED.map((request) => request.route).sort()).toEqual(guarded.sort());
+  });
+
   it('are answered 401 without a token and with a wrong or malformed one', async () => {
     const wrong = [
       'Bearer ' + 'A'.repeat(43),
@@ -168,22 +244,25 @@ describe('requests that need a student', () => {
       `bearer ${owner.token}`,
       owner.token,
     ];
-    for (const [name, options] of ownerRequests()) {
+    for (const request of GUARDED) {
       for (const authorization of [undefined, ...wrong]) {
         const res = await call(server.app, {
-          ...options,
+          ...injectOptions(request, ownerValues()),
           headers: authorization === undefined ? {} : { authorization },
         });
-        expect(res.status, `${name} with ${authorization}`).toBe(401);
+        expect(res.status, `${request.route} with ${authorization}`).toBe(401);
         expect(res.res.headers['www-authenticate']).toBe('Bearer');
       }
     }
   });
 
   it('are answered with the owner’s token (the last one deletes the program)', async () => {
-    for (const [name, options] of ownerRequests()) {
-      const res = await call(server.app, { ...options, headers: bearer(owner.token) });
-      expect(res.status, name).toBe(200);
+    for (const request of GUARDED) {
+      const res = await call(server.app, {
+        ...injectOptions(request, ownerValues()),
+        headers: bearer(owner.token),
+      });
+      expect(res.status, request.route).toBe(200);
     }
   });
 });
@@ -203,8 +282,6 @@ describe('ids of another student or of a class the student is not in', () => {
       "INSERT INTO class_members (id, class_id, student_id, created_on) VALUES ('6200000000000000000000aa', '6100000000000000000000aa', ?, ?)",
     ).run(owner.id, t);
     db.close();
-    const privateClass = '6100000000000000000000aa';
-    const privateAssignment = '7100000000000000000000aa';
     const program = (
       await call(server.app, {
         method: 'POST',
@@ -214,151 +291,30 @@ describe('ids of another student or of a class the student is not in', () => {
       })
     ).body._id;
 
-    const sid = owner.id;
-    const cases: [string, InjectOptions][] = [
-      [
-        'add-page-view',
-        { method: 'POST', url: '/add-page-view', payload: { StudentId: sid, Page: 'Home' } },
-      ],
-      [
-        'add-page-duration',
-        {
-          method: 'POST',
-          url: '/add-page-duration',
-          payload: { StudentId: sid, Page: 'Home', Duration: 1 },
-        },
-      ],
-      ['show-student', { method: 'GET', url: `/show-student?StudentId=${sid}` }],
-      [
-        'firebase-token-update',
-        { method: 'PUT', url: '/firebase-token-update', payload: { StudentId: sid, Token: 't' } },
-      ],
-      [
-        'add-code-student',
-        {
-          method: 'POST',
-          url: '/add-code-student',
-          payload: { Code: '', Xml: '', FileName: 'f', StudentId: sid },
-        },
-      ],
-      [
-        'edit-code-student',
-        {
-          method: 'PUT',
-          url: '/edit-code-student',
-          payload: { CodePostStudentId: program, NewCode: '9', NewXml: '' },
-        },
-      ],
-      ['show-all-code-student/', { method: 'GET', url: `/show-all-code-student/${sid}` }],
-      [
-        'rename-file',
-        {
-          method: 'PUT',
-          url: '/rename-file',
-          payload: { CodePostStudentId: program, Filename: 'x' },
-        },
-      ],
-      [
-        'delete-code-student',
-        { method: 'PUT', url: '/delete-code-student', payload: { CodePostStudentId: program } },
-      ],
-      [
-        'submit (POST) as another student',
-        {
-          method: 'POST',
-          url: '/submit-assignement-student',
-          payload: {
-            Code: '1',
-            Xml: '',
-            StudentId: sid,
-            ClassId: CLASS_A,
-            TeacherId: TEACHER,
-            AssignmentId: ASSIGNMENT_A1,
-          },
-        },
-      ],
-      [
-        'submit (POST) to a class not joined',
-        {
-          method: 'POST',
-          url: '/submit-assignement-student',
-          payload: {
-            Code: '1',
-            Xml: '',
-            StudentId: intruder.id,
-            ClassId: privateClass,
-            TeacherId: TEACHER,
-            AssignmentId: privateAssignment,
-          },
-        },
-      ],
-      [
-        'update-assignement-student',
-        {
-          method: 'PUT',
-          url: '/update-assignement-student',
-          payload: { SubmitAssignmentId: submissionId, Code: '2', Xml: '' },
-        },
-      ],
-      [
-        'submit-assignement-student (PUT)',
-        {
-          method: 'PUT',
-          url: '/submit-assignement-student',
-          payload: { SubmitAssignmentId: submissionId },
-        },
-      ],
-      [
-        'view-assignment-student/ of another student',
-        { method: 'GET', url: `/view-assignment-student/${sid}/${ASSIGNMENT_A1}` },
-      ],
-      [
-        'view-assignment-student/ of a class not joined',
-        { method: 'GET', url: `/view-assignment-student/${intruder.id}/${privateAssignment}` },
-      ],
-      [
-        'edit-student',
-        {
-          method: 'PUT',
-          url: '/edit-student',
-          payload: {
-            StudentId: sid,
-            Name: 'N',
-            Email: 'x@example.com',
-            Gender: 'Male',
-            Grade: '7',
-          },
-        },
-      ],
-      [
-        'update-password-student',
-        {
-          method: 'PUT',
-          url: '/update-password-student',
-          payload: { StudentId: sid, Password: 'taken over' },
-        },
-      ],
-      [
-        'show-all-classes-student',
-        { method: 'GET', url: `/show-all-classes-student?StudentId=${sid}` },
-      ],
-      [
-        'show-assignment-students-class',
-        { method: 'GET', url: `/show-assignment-students-class?ClassId=${privateClass}` },
-      ],
-      [
-        'messages-by-studentId/',
-        { method: 'GET', url: `/messages-by-studentId/?array=${CLASS_A}&array=${privateClass}` },
-      ],
-    ];
-    for (const [name, options] of cases) {
-      const res = await call(server.app, { ...options, headers: bearer(intruder.token) });
-      expect(res.status, name).toBe(403);
+    const sent: Record<Refusal, Values> = {
+      owner: { ...ownerValues(), program, password: 'taken over' },
+      class: {
+        ...ownerValues(),
+        student: intruder.id,
+        program,
+        classId: '6100000000000000000000aa',
+        assignment: '7100000000000000000000aa',
+        password: 'taken over',
+      },
+    };
+    for (const request of GUARDED) {
+      for (const refusal of request.refused) {
+        const res = await call(server.app, {
+          ...injectOptions(request, sent[refusal]),
+          headers: bearer(intruder.token),
+        });
+        expect(res.status, `${request.route} with the ${refusal}'s ids`).toBe(403);
+      }
     }
     // Nothing of the owner's changed.
     const list = await call(server.app, {
       method: 'GET',
-      url: `/show-all-code-student/${sid}`,
+      url: `/show-all-code-student/${owner.id}`,
       headers: bearer(owner.token),
     });
     const kept = list.body.find((p: { _id: string }) => p._id === program);

@@ -1,4 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
 import { readLatestCode, readMails } from '../outbox';
 import {
   CLASS_A,
@@ -10,6 +13,8 @@ import {
   newStudent,
   signupBody,
   startServer,
+  tempDir,
+  testSettings,
   uniqueEmail,
   type TestServer,
 } from './helpers';
@@ -334,5 +339,64 @@ describe('the demo student', () => {
     } finally {
       await production.close();
     }
+  });
+
+  it('cannot log in in production mode on a database first used in development', async () => {
+    const dir = tempDir();
+    const env = { DB_PATH: path.join(dir, 'db.sqlite'), OUTBOX_DIR: path.join(dir, 'outbox') };
+    const development = buildServer(testSettings(env));
+    let demoId: string, demoToken: string, otherEmail: string, otherId: string;
+    try {
+      const demo = await call(development, {
+        method: 'POST',
+        url: '/student-login-new',
+        payload: DEMO,
+      });
+      [demoId, demoToken] = [demo.body[0]._id, demo.body[0].AccessToken];
+      const other = await newStudent({ app: development, settings: testSettings(env) });
+      [otherEmail, otherId] = [other.email, other.id];
+      const saved = await call(development, {
+        method: 'POST',
+        url: '/add-code-student',
+        headers: bearer(other.token),
+        payload: { Code: '991-999-', Xml: '<xml/>', FileName: 'Kept', StudentId: other.id },
+      });
+      expect(saved.status).toBe(200);
+    } finally {
+      await development.close();
+    }
+
+    // Twice, as a production server is restarted.
+    for (let start = 0; start < 2; start++) {
+      const production = buildServer(testSettings({ ...env, NODE_ENV: 'production' }));
+      try {
+        const demo = await call(production, {
+          method: 'POST',
+          url: '/student-login-new',
+          payload: DEMO,
+        });
+        expect(demo.body).toBe('Wrong Password');
+        const withOldToken = await call(production, {
+          method: 'GET',
+          url: `/show-student?StudentId=${demoId}`,
+          headers: bearer(demoToken),
+        });
+        expect(withOldToken.status).toBe(401);
+        const other = await call(production, {
+          method: 'POST',
+          url: '/student-login-new',
+          payload: { Email: otherEmail, Password: 'secret pass' },
+        });
+        const programs = await call(production, {
+          method: 'GET',
+          url: `/show-all-code-student/${otherId}`,
+          headers: bearer(other.body[0].AccessToken),
+        });
+        expect(programs.body.map((p: { FileName: string }) => p.FileName)).toEqual(['Kept']);
+      } finally {
+        await production.close();
+      }
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

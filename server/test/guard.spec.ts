@@ -8,8 +8,8 @@ const answer = async () => 'ok';
 
 describe('routes', () => {
   it('of the server are all either public or guarded', async () => {
-    const server = await startServer();
-    await server.close();
+    // Registering a route that is neither fails the server's start.
+    await expect(startServer().then((server) => server.close())).resolves.toBeUndefined();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../testing/fakes';
@@ -22,6 +23,14 @@ const work = (id: string, Submitted: boolean) => ({
 });
 const IN_PROGRESS = work('s'.repeat(24), false);
 const FINAL = work('f'.repeat(24), true);
+/** The ways a status request fails: no answer, an answer that is no list, an error status. */
+const FAILED_STATUS_ANSWERS: [string, (request: TestRequest) => void][] = [
+  ...FAILED_LIST_ANSWERS,
+  ...[401, 500].map((status): [string, (request: TestRequest) => void] => [
+    `status ${status}`,
+    (request) => request.flush({ message: 'x' }, { status, statusText: 'x' }),
+  ]),
+];
 
 async function open(
   state: object | null = ASSIGNMENT,
@@ -101,16 +110,38 @@ describe('AssignmentDetailPage', () => {
   it.each([
     ['no navigation state', null, { UserInfo: STUDENT }],
     ['no stored student', ASSIGNMENT, {}],
-  ])('%s: nothing is asked and Start shows', async (_name, state, stored) => {
+  ])('%s: nothing is asked and nothing is offered', async (_name, state, stored) => {
     const screen = await open(state, stored);
     await screen.enter();
     expect(
       screen.http.match(() => true).filter((r) => r.request.url.includes('view-assignment')),
     ).toEqual([]);
-    expect(screen.texts()).toEqual(['Start Assignment']);
+    expect(screen.texts()).toEqual([]);
+    expect(screen.render().querySelector('.status-loading')).toBeNull();
   });
 
-  it.each(FAILED_LIST_ANSWERS)(
+  it('offers nothing while the first status answer is on its way', async () => {
+    const screen = await open();
+    await screen.enter();
+    expect(screen.texts()).toEqual([]);
+    expect(screen.render().querySelector('.status-loading')?.textContent).toBe('Loading...');
+    screen.requests(STATUS_PATH)[0].flush([]);
+    expect(screen.texts()).toEqual(['Start Assignment']);
+    expect(screen.render().querySelector('.status-loading')).toBeNull();
+  });
+
+  it.each(FAILED_STATUS_ANSWERS)(
+    'a status request with %s on a new screen object offers nothing',
+    async (_name, fail) => {
+      const screen = await open();
+      await screen.enter();
+      fail(screen.requests(STATUS_PATH)[0]);
+      expect(screen.texts()).toEqual([]);
+      expect(screen.render().querySelector('.status-loading')).toBeNull();
+    },
+  );
+
+  it.each(FAILED_STATUS_ANSWERS)(
     'a status request with %s keeps the state it had',
     async (_name, fail) => {
       const screen = await open();
@@ -123,35 +154,38 @@ describe('AssignmentDetailPage', () => {
     },
   );
 
-  it('Start opens the workspace for the assignment and leaves the held submission alone', async () => {
-    const screen = await open();
-    const earlier = work('e'.repeat(24), false);
-    screen.api.SaveCodeObjectAssignment = earlier;
-    await screen.enterWith([]);
-    screen.click('.start');
-    await settle();
-    expect(screen.api.SaveCodeType).toBe('StartAssignment');
-    expect(screen.api.SaveCodeObjectAssignment).toBe(earlier);
-    expect(screen.fakes.nav.navigateForward.mock.calls).toEqual([['/menu/home']]);
-    expect(screen.reports()).toContainEqual([
-      'StartAssignmentStudentApp',
-      'AssignmentDetailPageStudentApp',
-    ]);
-  });
-
-  it('Edit hands the first submission to the workspace', async () => {
-    const screen = await open();
-    await screen.enterWith([IN_PROGRESS, work('x'.repeat(24), false)]);
-    screen.click('.edit');
-    await settle();
-    expect(screen.api.SaveCodeType).toBe('EditAssignment');
-    expect(screen.api.SaveCodeObjectAssignment).toEqual(IN_PROGRESS);
-    expect(screen.fakes.nav.navigateForward.mock.calls).toEqual([['/menu/home']]);
-    expect(screen.reports()).toContainEqual([
-      'EditAssignmentStudentApp',
-      'AssignmentDetailPageStudentApp',
-    ]);
-  });
+  it.each([
+    {
+      button: '.start',
+      answer: [] as object[],
+      type: 'StartAssignment',
+      // Start leaves whatever the service held; the workspace's first save creates the work.
+      handedOver: (earlier: object) => earlier,
+    },
+    {
+      button: '.edit',
+      answer: [IN_PROGRESS, work('x'.repeat(24), false)],
+      type: 'EditAssignment',
+      handedOver: () => IN_PROGRESS,
+    },
+  ])(
+    '$type opens the workspace for the assignment',
+    async ({ button, answer, type, handedOver }) => {
+      const screen = await open();
+      const earlier = work('e'.repeat(24), false);
+      screen.api.SaveCodeObjectAssignment = earlier;
+      await screen.enterWith(answer);
+      screen.click(button);
+      await settle();
+      expect(screen.api.SaveCodeType).toBe(type);
+      expect(screen.api.SaveCodeObjectAssignment).toEqual(handedOver(earlier));
+      expect(screen.fakes.nav.navigateForward.mock.calls).toEqual([['/menu/home']]);
+      expect(screen.reports()).toContainEqual([
+        `${type}StudentApp`,
+        'AssignmentDetailPageStudentApp',
+      ]);
+    },
+  );
 
   describe('final submit', () => {
     async function confirmation() {

@@ -1,12 +1,14 @@
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
+import { finalize } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { ProgramsClient } from '../core/api/programs-client';
 import { AssignmentInfo, SubmittedAssignment } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { readNavigationState } from '../core/list-screen';
-import { Page } from '../core/page';
+import { showOverlay } from '../core/overlays/show-overlay';
+import { Page } from '../core/screens/page';
 import { DeviceStore } from '../core/platform/device-store';
 import { AssignmentState, assignmentState } from './assignment-state';
 
@@ -25,6 +27,10 @@ export class AssignmentDetailPage extends Page {
   EditAssignmentData: SubmittedAssignment | undefined;
   submitted = false;
   AssignmentSubmitted = false;
+  /** This screen object has had a status answer; until then it offers nothing. */
+  statusKnown = false;
+  /** A status request of this screen object is on its way. */
+  statusLoading = false;
 
   constructor(
     private readonly api: ApiService,
@@ -44,7 +50,9 @@ export class AssignmentDetailPage extends Page {
     }
   }
 
-  get state(): AssignmentState {
+  /** Without an answer of its own the screen cannot tell whether work exists, so it offers none. */
+  get state(): AssignmentState | 'unknown' {
+    if (!this.statusKnown) return 'unknown';
     return assignmentState(this.submitted, this.AssignmentSubmitted);
   }
 
@@ -80,7 +88,7 @@ export class AssignmentDetailPage extends Page {
   }
 
   async presentAlertConfirm(): Promise<void> {
-    const alert = await this.alerts.create({
+    await showOverlay(this.alerts, {
       header: 'Important!',
       message:
         'Once submitted, the assignment <strong> cannot be edited </strong>. Do you want to continue?',
@@ -89,7 +97,6 @@ export class AssignmentDetailPage extends Page {
         { text: 'OK', handler: () => this.finalSubmit() },
       ],
     });
-    await alert.present();
   }
 
   AlreadySubmitted(): void {
@@ -104,10 +111,14 @@ export class AssignmentDetailPage extends Page {
         if (!record) return;
         this.UserId = record._id;
         if (!this.UserId || !this.assignmentId) return;
-        this.programs.listWork(this.UserId, this.assignmentId).subscribe({
-          next: (submissions) => this.takeStatus(submissions),
-          error: (err: unknown) => console.log(err),
-        });
+        this.statusLoading = true;
+        this.programs
+          .listWork(this.UserId, this.assignmentId)
+          .pipe(finalize(() => (this.statusLoading = false)))
+          .subscribe({
+            next: (submissions) => this.takeStatus(submissions),
+            error: (err: unknown) => console.log(err),
+          });
       },
       (err: unknown) => console.log(err),
     );
@@ -118,6 +129,7 @@ export class AssignmentDetailPage extends Page {
     this.EditAssignmentData = first;
     this.submitted = first !== undefined;
     this.AssignmentSubmitted = first?.Submitted === true;
+    this.statusKnown = true;
   }
 
   private finalSubmit(): void {

@@ -14,7 +14,7 @@ import {
   RefreshEvent,
   scheduleRefresh,
 } from '../core/list-screen';
-import { Page } from '../core/page';
+import { Page } from '../core/screens/page';
 
 /** The class id of a membership, or '' when it has none. */
 function classIdOf(membership: ClassMembership | []): string {

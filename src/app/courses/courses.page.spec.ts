@@ -104,18 +104,11 @@ describe('CoursesPage', () => {
     expect(listArea(screen.render()).rows).toEqual(['Lights and Sounds']);
   });
 
-  it('reports page view and time under "Mod1" and no screen view', async () => {
-    vi.useFakeTimers();
+  it('reports no screen view', async () => {
     const screen = await open({ Name: 'Beginners', GroupId: 'g1' });
     screen.init();
     screen.enter();
-    vi.advanceTimersByTime(2900);
     screen.leave();
-    expect(screen.http.expectOne(screen.api.url + 'add-page-view').request.body).toEqual({
-      StudentId: STUDENT._id,
-      Page: 'Mod1',
-    });
-    expect(screen.durations()).toEqual([{ StudentId: STUDENT._id, Page: 'Mod1', Duration: 2 }]);
     expect(await screen.events()).toEqual([]);
   });
 });

@@ -8,8 +8,7 @@ import { CurriculumClient } from '../core/api/curriculum-client';
 import { AssignedGroup, Course, isRecord } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { readNavigationState } from '../core/list-screen';
-import { Page } from '../core/page';
-import { ScreenTime } from '../core/screen-time';
+import { CountingPage } from '../core/screens/counting-page';
 import { records, text } from '../core/api/curriculum-records';
 
 /** An entry of a group's `Category` list whose course the server populated. */
@@ -25,7 +24,7 @@ export interface CourseEntry {
   styleUrls: ['./courses.page.scss'],
   standalone: false,
 })
-export class CoursesPage extends Page {
+export class CoursesPage extends CountingPage {
   /** The handed group, or the empty text when the screen was opened without one. */
   data: Partial<AssignedGroup> | '' = '';
   GroupName = '';
@@ -33,7 +32,6 @@ export class CoursesPage extends Page {
   Groups: Record<string, unknown>[] = [];
   /** The rows: the group's `Category` entries, in their order. */
   Courses: CourseEntry[] = [];
-  readonly duration: ScreenTime;
 
   constructor(
     private readonly api: ApiService,
@@ -41,7 +39,7 @@ export class CoursesPage extends Page {
     private readonly nav: NavController,
     router: Router,
   ) {
-    super();
+    super(api, ScreenReports.CoursesPage.page);
     addIcons({ folder });
     const group = readNavigationState<Partial<AssignedGroup>>(router);
     if (group) {
@@ -49,19 +47,10 @@ export class CoursesPage extends Page {
       this.GroupName = text(group.Name);
       this.GroupId = text(group.GroupId);
     }
-    this.duration = new ScreenTime(api, ScreenReports.CoursesPage.page);
   }
 
   protected override OnPageInit(): void {
     this.GetCourses();
-  }
-
-  protected override OnPageEnter(): void {
-    this.duration.enter();
-  }
-
-  protected override OnPageLeave(): void {
-    this.duration.leave();
   }
 
   /** Fetches the groups again and takes the courses of the handed group (the last match wins). */

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonCol, IonGrid, IonRow } from '@ionic/angular';
-import { ScreenFrameModule } from '../core/screen-components';
+import { ScreenFrameModule } from '../core/screens/screen-components';
 import { EditblockPageRoutingModule } from './editblock-routing.module';
 import { EditblockPage } from './editblock.page';
 

@@ -1,9 +1,9 @@
 import { Component, ElementRef, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import * as Blockly from 'blockly';
+import type { Workspace } from 'blockly';
 import { isRecord } from '../core/api/records';
-import { exposeForTests } from '../core/dev-hooks';
-import { Page } from '../core/page';
+import { exposeForTests } from '../core/screens/dev-hooks';
+import { Page } from '../core/screens/page';
 import { WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { BASIC_TOOLBOX_XML } from './basic-toolbox';
 
@@ -31,7 +31,7 @@ export class EditblockPage extends Page {
   readonly code = '';
   readonly xml = '';
   /** The newest editor. */
-  workspace: Blockly.Workspace | undefined;
+  workspace: Workspace | undefined;
 
   constructor(
     private readonly host: ElementRef<HTMLElement>,
@@ -48,7 +48,8 @@ export class EditblockPage extends Page {
   }
 
   protected override OnPageInit(): void {
-    this.toolboxHost.nativeElement.appendChild(Blockly.utils.xml.textToDom(BASIC_TOOLBOX_XML));
+    const toolbox = new DOMParser().parseFromString(BASIC_TOOLBOX_XML, 'text/xml').documentElement;
+    this.toolboxHost.nativeElement.appendChild(toolbox);
     this.ShowBlockly();
   }
 

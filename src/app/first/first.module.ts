@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ScreenFrameModule } from '../core/screen-components';
+import { ScreenFrameModule } from '../core/screens/screen-components';
 import { FirstPageRoutingModule } from './first-routing.module';
 import { FirstPage } from './first.page';
 

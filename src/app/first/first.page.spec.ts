@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buzzer, mainLoop } from '../blocks/testing/workspace';
 import { ApiService } from '../core/api/api.service';
 import { BleCentral } from '../core/platform/ble-central';
+import { editorOf } from '../workspace-editor/editor-runtime';
 import { WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { JoystickPage } from '../robot/joystick/joystick.page';
 import { FakeBleCentral } from '../testing/fake-ble-central';
@@ -87,7 +88,7 @@ async function withEditor(blocks: string, stored: Record<string, unknown> = {}) 
   await settle();
   const workspace = new Blockly.Workspace();
   if (blocks) addBlocks(workspace, blocks);
-  opened.page.workspace = workspace;
+  opened.page.editor = editorOf(workspace, () => undefined);
   return { ...opened, workspace };
 }
 

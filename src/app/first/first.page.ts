@@ -7,20 +7,21 @@ import {
   NavController,
   Platform,
 } from '@ionic/angular';
-import * as Blockly from 'blockly';
-import { GenerateProgramText, readNumbers, registerBlockLanguage } from '../blocks';
+import type { Workspace } from 'blockly';
+import { readNumbers } from '../blocks/program-format';
 import { ApiService } from '../core/api/api.service';
 import { NewCloudCode, ProgramsClient } from '../core/api/programs-client';
 import { isRecord, UserInfo } from '../core/api/records';
-import { exposeForTests } from '../core/dev-hooks';
-import { Page } from '../core/page';
-import { asPlainText } from '../core/plain-text';
+import { exposeForTests } from '../core/screens/dev-hooks';
+import { showOverlay } from '../core/overlays/show-overlay';
+import { Page } from '../core/screens/page';
+import { asPlainText } from '../core/overlays/plain-text';
 import { AppReload } from '../core/platform/app-reload';
 import { BleCentral } from '../core/platform/ble-central';
 import { DeviceStore } from '../core/platform/device-store';
 import { LocalStore } from '../core/platform/local-store';
 import { PlainAlert } from '../core/platform/plain-alert';
-import { WorkspaceEditor } from '../workspace-editor/workspace-editor';
+import { InjectedEditor, WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { commandFrame, RobotChannel } from '../robot/frames';
 import { JoystickPage } from '../robot/joystick/joystick.page';
 import { holdsNoBlock } from './workspace-xml';
@@ -62,7 +63,8 @@ export class FirstPage extends Page {
   EditBlock = false;
   CodeId: string | undefined;
   EditFileName: string | undefined;
-  workspace: Blockly.Workspace | undefined;
+  /** The page's editor, once one is put in. */
+  editor: InjectedEditor | undefined;
   code: unknown = '';
   xml = '';
   buttonClicked = '';
@@ -103,32 +105,36 @@ export class FirstPage extends Page {
     this.readStudent();
   }
 
+  get workspace(): Workspace | undefined {
+    return this.editor?.workspace;
+  }
+
   /** Puts an editor into this screen's own editor area, once; this layout has none. */
   ShowBlockly(): void {
-    if (this.workspace) return;
+    if (this.editor) return;
     if (!this.editorPort.loaded) return this.editorPort.afterLoad(() => this.ShowBlockly());
     const area = this.host.nativeElement.querySelector<HTMLElement>('[id="blocklyDiv-2"]');
     const toolbox = this.host.nativeElement.querySelector('[id="toolbox-2"]');
     if (!area || !toolbox) return;
-    this.workspace = this.editorPort.inject(area, toolbox).workspace;
+    this.editor = this.editorPort.inject(area, toolbox);
   }
 
   /** Converts the program and, with the kind "play", sends it; then writes the fixed frame. */
   Play(kind: string): void {
-    if (!this.workspace) return;
+    if (!this.editor) return;
     this.buttonClicked = kind;
-    this.StringToArray(this.generate(this.workspace));
+    this.StringToArray(this.generate(this.editor));
     this.writeAndTell(Uint8Array.from(FIXED_FRAME));
   }
 
   /** The save dialog. */
   SendData(kind: string): void {
-    if (!this.workspace) return;
+    if (!this.editor) return;
     this.buttonClicked = kind;
-    this.StringToArray(this.generate(this.workspace));
+    this.StringToArray(this.generate(this.editor));
     const record = { Code: this.code as number[], Xml: this.xml };
     if (!this.api.LoggedIn) {
-      void this.present({
+      void showOverlay(this.alerts, {
         header: 'Login to Save Your Files.',
         buttons: [
           { text: 'Cancel', role: 'cancel' },
@@ -136,12 +142,12 @@ export class FirstPage extends Page {
         ],
       });
     } else if (holdsNoBlock(record.Xml)) {
-      void this.present({
+      void showOverlay(this.alerts, {
         header: 'Please make some Block first.',
         buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'OK' }],
       });
     } else {
-      void this.present({
+      void showOverlay(this.alerts, {
         header: 'Enter File Name',
         inputs: [{ name: 'name', type: 'text', placeholder: 'File Name' }],
         buttons: [
@@ -164,8 +170,8 @@ export class FirstPage extends Page {
 
   /** Generates and converts the program under the kind of the last `Play` or `SendData`. */
   EditData(): void {
-    if (!this.workspace) return;
-    this.StringToArray(this.generate(this.workspace));
+    if (!this.editor) return;
+    this.StringToArray(this.generate(this.editor));
   }
 
   async OpenJoystick(): Promise<void> {
@@ -222,19 +228,18 @@ export class FirstPage extends Page {
   }
 
   async failedAlert(header: string): Promise<void> {
-    await this.present({
+    await showOverlay(this.alerts, {
       header,
       buttons: [{ text: 'OK', handler: () => this.SendData('nothing') }],
     });
   }
 
   async LoadingAlert(name: string): Promise<void> {
-    const loading = await this.loadings.create({
+    await showOverlay(this.loadings, {
       message: 'Loading ' + asPlainText(name),
       spinner: 'crescent',
       duration: LOADING_MS,
     });
-    await loading.present();
   }
 
   LoginPage(): void {
@@ -272,23 +277,20 @@ export class FirstPage extends Page {
   }
 
   /** The program text of the editor; its XML is kept in `xml`. */
-  private generate(workspace: Blockly.Workspace): string {
-    const text = GenerateProgramText(workspace, {
+  private generate(editor: InjectedEditor): string {
+    const text = editor.programText({
       localStore: this.local,
       alert: (message) => this.plainAlert.alert(message),
     });
-    this.xml = Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(workspace));
+    this.xml = editor.xml();
     return text;
   }
 
   private devHook(): FirstPageHook {
     return {
       page: this,
-      useHeadlessEditor: (xml: string) => {
-        registerBlockLanguage();
-        const workspace = new Blockly.Workspace();
-        Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), workspace);
-        this.workspace = workspace;
+      useHeadlessEditor: async (xml: string) => {
+        this.editor = await this.editorPort.headless(xml);
       },
     };
   }
@@ -305,16 +307,16 @@ export class FirstPage extends Page {
     this.title = record.FileName ?? '';
     this.code = record.Code;
     this.LoadingAlert(this.title).catch((err: unknown) => console.log(err));
-    const workspace = this.workspace;
-    if (!workspace) return;
-    workspace.clear();
-    setTimeout(() => this.loadXml(workspace, xml), LOAD_HANDED_OVER_AFTER_MS);
+    const editor = this.editor;
+    if (!editor) return;
+    editor.workspace.clear();
+    setTimeout(() => this.loadXml(editor, xml), LOAD_HANDED_OVER_AFTER_MS);
   }
 
   /** A stored program that does not parse leaves the editor empty rather than failing the timer. */
-  private loadXml(workspace: Blockly.Workspace, xml: string): void {
+  private loadXml(editor: InjectedEditor, xml: string): void {
     try {
-      Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), workspace);
+      editor.replaceBlocks(xml);
     } catch (err) {
       console.log('The handed-over program could not be loaded', err);
     }
@@ -326,16 +328,11 @@ export class FirstPage extends Page {
       () => this.plainAlert.alert('Write Error'),
     );
   }
-
-  private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {
-    const alert = await this.alerts.create(options);
-    await alert.present();
-  }
 }
 
 /** What this screen puts on `window` as `firstPage` in development builds. */
 export interface FirstPageHook {
   page: FirstPage;
   /** Gives the page an editor without a view, holding the blocks of a workspace XML text. */
-  useHeadlessEditor(xml: string): void;
+  useHeadlessEditor(xml: string): Promise<void>;
 }

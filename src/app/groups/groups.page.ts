@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { Page } from '../core/page';
+import { Page } from '../core/screens/page';
 
 /** Reached only by its route: a title and an empty body, no state, no requests, no reports. */
 @Component({

@@ -1,14 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { ScreenFrameModule } from '../core/screen-components';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ScreenFrameModule } from '../core/screens/screen-components';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
-import { WorkspaceOverlays } from './workspace-overlays';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, HomePageRoutingModule, ScreenFrameModule],
+  imports: [CommonModule, FormsModule, HomePageRoutingModule, ScreenFrameModule, IonSpinner],
   declarations: [HomePage],
-  providers: [WorkspaceOverlays],
 })
 export class HomePageModule {}

@@ -1,11 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Workspace } from 'blockly';
+import { GenerateProgramText } from '../blocks/program-text';
 import { buzzer, field, mainLoop, next, num, value } from '../blocks/testing/workspace';
+import { MemoryLocalStore } from '../core/platform/local-store';
 import { JoystickPage } from '../robot/joystick/joystick.page';
+import type { HomePage } from './home.page';
 import { FakeBleCentral } from '../testing/fake-ble-central';
 import { makeFakes, settle } from '../testing/fakes';
 import { addBlocks } from '../testing/home-fakes';
-import { createHome as create, enteredHome as entered } from '../testing/home-screen';
+import { anotherHome, createHome as create, enteredHome as entered } from '../testing/home-screen';
 
 const RECORD = { _id: 'a'.repeat(24), Name: 'Ada Lovelace' };
 
@@ -33,6 +37,9 @@ const light = (red: number, green: number, blue: number, after = '') =>
   `<block type="rgb_led">${field('R', String(red))}${field('G', String(green))}${field('B', String(blue))}${after ? next(after) : ''}</block>`;
 const servo = (angle: number, after = '') =>
   `<block type="servo_motor_input">${value('servo_init', num(angle))}${after ? next(after) : ''}</block>`;
+const textOf = (workspace: Workspace | undefined) =>
+  GenerateProgramText(workspace!, { localStore: new MemoryLocalStore(), alert: () => undefined });
+
 const WORKED_EXAMPLE = mainLoop(buzzer('On', delay(2, light(255, 0, 0, delay(3, buzzer('Off'))))));
 
 describe('HomePage', () => {
@@ -78,9 +85,6 @@ describe('HomePage', () => {
       expect(page.setHeight).toBe(420);
       await settle();
       expect(eventNames(fakes)).toEqual(['page_view', 'HomePageStudentApp']);
-      expect(http.match(api.url + 'add-page-view').map((r) => r.request.body)).toEqual([
-        { StudentId: RECORD._id, Page: 'Home' },
-      ]);
       const token = http.expectOne(api.url + 'firebase-token-update');
       expect(token.request.method).toBe('PUT');
       expect(token.request.body).toEqual({ StudentId: RECORD._id, Token: 'browser-push-token' });
@@ -101,12 +105,20 @@ describe('HomePage', () => {
       vi.advanceTimersByTime(1);
       expect(editor.resizes).toBe(1);
 
-      vi.advanceTimersByTime(2499);
       page.ionViewWillLeave();
       expect(fakes.orientation.locked).toBe('portrait');
-      expect(http.match(api.url + 'add-page-duration').map((r) => r.request.body)).toEqual([
-        { StudentId: RECORD._id, Page: 'Home', Duration: 5 },
-      ]);
+    });
+
+    it("sends the push token for the student stored at log-in, after the screen's start", async () => {
+      const { page, fakes, http, api } = create();
+      await settle();
+      expect(page.UserId).toBe('');
+      await fakes.store.set('UserInfo', RECORD);
+      page.ionViewWillEnter();
+      await settle();
+      const token = http.expectOne(api.url + 'firebase-token-update');
+      expect(token.request.body).toEqual({ StudentId: RECORD._id, Token: 'browser-push-token' });
+      expect(page.UserId).toBe(RECORD._id);
     });
 
     it('on a first start: white icon, no notification reader, offsets "0", logged out', async () => {
@@ -204,6 +216,100 @@ describe('HomePage', () => {
       for (const key of ['m1backward', 'm2forward', 'm2backward'] as const) {
         expect(fakes.local.getItem(key)).toBe(others);
       }
+    });
+  });
+
+  describe('a screen object made anew', () => {
+    const CLOUD_PROGRAM = {
+      _id: 'c'.repeat(24),
+      FileName: 'Lights',
+      Xml: `<xml xmlns="https://developers.google.com/blockly/xml">${mainLoop(light(9, 9, 9))}</xml>`,
+    };
+
+    /** The first screen left and dropped by the router, then a second one entered. */
+    async function madeAnew(setup: Parameters<typeof entered>[0], work: (page: HomePage) => void) {
+      const first = await entered(setup);
+      work(first.page);
+      first.page.ionViewWillLeave();
+      first.page.ngOnDestroy();
+      const second = anotherHome();
+      second.ngOnInit();
+      second.ionViewWillEnter();
+      await settle();
+      return { ...first, first: first.page, second };
+    }
+
+    it('holds the blocks, unsaved ones too, and the save target of the one left', async () => {
+      const { first, second, editor } = await madeAnew({}, (page) => {
+        addBlocks(page.workspace!, mainLoop(buzzer('On')));
+        Object.assign(page, { EditBlock: true, CodeId: 'c'.repeat(24), EditFileName: 'Beep' });
+        page.SliderOne = 30;
+      });
+      expect(first.workspace).toBeUndefined();
+      expect(editor.injected).toHaveLength(1);
+      vi.advanceTimersByTime(1000);
+      expect(editor.injected).toHaveLength(2);
+      expect(textOf(second.workspace)).toBe('-991-  201-1--999-');
+      expect([second.EditBlock, second.CodeId, second.EditFileName]).toEqual([
+        true,
+        'c'.repeat(24),
+        'Beep',
+      ]);
+      expect(second.SliderOne).toBe(30);
+      const save = vi.spyOn(second, 'EditData').mockResolvedValue(undefined as never);
+      second.SaveIcon();
+      expect(save).toHaveBeenCalledTimes(1);
+    });
+
+    it('takes a hand-over over the blocks it holds', async () => {
+      const { second, api } = await madeAnew({}, (page) => {
+        addBlocks(page.workspace!, mainLoop(buzzer('On')));
+        page.api.SaveCodeObjectCloud = CLOUD_PROGRAM as never;
+        page.api.SaveCodeType = 'Cloud';
+      });
+      vi.advanceTimersByTime(2300);
+      expect(api.SaveCodeType).toBe('');
+      expect(textOf(second.workspace)).toBe('-991-  204-9-205-9-206-9--999-');
+      expect([second.EditBlock, second.EditFileName]).toEqual([true, 'Lights']);
+    });
+
+    it('shows the one play, plays its blocks, and its Stop ends it', async () => {
+      const { first, second, ble } = await madeAnew({ connected: true }, (page) => {
+        addBlocks(page.workspace!, mainLoop(buzzer('On')));
+        page.Play('play');
+        vi.advanceTimersByTime(300);
+      });
+      expect(ble.writes).toHaveLength(3);
+      expect(second.playing).toBe(true);
+      // No screen holds the blocks until the new editor shows them.
+      vi.advanceTimersByTime(1000);
+      const resumed = ble.writes.length;
+      vi.advanceTimersByTime(500);
+      expect(ble.writes.length - resumed).toBe(5);
+      expect([...ble.writes.at(-1)!.bytes]).toEqual([201, 1]);
+      second.StopSendingToQuiba();
+      expect([first.playing, second.playing]).toEqual([false, false]);
+      const stopped = ble.writes.length;
+      vi.advanceTimersByTime(1000);
+      expect(ble.writes).toHaveLength(stopped);
+    });
+
+    it('an old screen shown again goes on with the work of the newer one', async () => {
+      const { page: first } = await entered();
+      addBlocks(first.workspace!, mainLoop(buzzer('On')));
+      first.ionViewWillLeave();
+      const second = anotherHome();
+      second.ngOnInit();
+      second.ionViewWillEnter();
+      vi.advanceTimersByTime(1000);
+      second.workspace!.clear();
+      addBlocks(second.workspace!, mainLoop(buzzer('Off')));
+      second.EditFileName = 'Quiet';
+      second.ionViewWillLeave();
+      second.ngOnDestroy();
+      first.ionViewWillEnter();
+      expect(textOf(first.workspace)).toBe('-991-  201-0--999-');
+      expect(first.EditFileName).toBe('Quiet');
     });
   });
 
@@ -381,6 +487,7 @@ describe('HomePage', () => {
       ]);
     });
 
+    // The segment timings of other bodies are those of the timed cycle (play/play.spec.ts).
     it.each([
       [
         'the worked example',
@@ -391,25 +498,6 @@ describe('HomePage', () => {
           [5000, [201, 0]],
         ],
         7000,
-      ],
-      [
-        'unequal delays 5 and 1',
-        mainLoop(buzzer('On', delay(5, buzzer('Off', delay(1, light(0, 0, 9)))))),
-        [
-          [0, [201, 1]],
-          [5000, [201, 0]],
-          [6000, [204, 0, 205, 0, 206, 9]],
-        ],
-        8000,
-      ],
-      [
-        'a delay at the start',
-        mainLoop(delay(2, buzzer('On'))),
-        [
-          [0, [0]],
-          [2000, [201, 1]],
-        ],
-        4000,
       ],
       [
         'a delay with an empty input',

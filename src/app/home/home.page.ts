@@ -1,4 +1,11 @@
-import { ChangeDetectorRef, Component, ElementRef, inject, NgZone, ViewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+  OnDestroy,
+  ViewChild,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { Workspace } from 'blockly';
@@ -11,29 +18,29 @@ import { ReportsClient } from '../core/api/reports-client';
 import { NewCloudCode, ProgramsClient } from '../core/api/programs-client';
 import { emptyRecord, UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import { exposeForTests } from '../core/dev-hooks';
-import { Page } from '../core/page';
-import { asPlainText } from '../core/plain-text';
+import { exposeForTests, withdrawForTests } from '../core/screens/dev-hooks';
+import { CountingPage } from '../core/screens/counting-page';
+import { asPlainText } from '../core/overlays/plain-text';
 import { Analytics } from '../core/platform/analytics';
 import { AppReload } from '../core/platform/app-reload';
-import { BleCentral } from '../core/platform/ble-central';
 import { DeviceStore } from '../core/platform/device-store';
 import { LocalStore } from '../core/platform/local-store';
 import { PlainAlert } from '../core/platform/plain-alert';
 import { ScreenOrientation } from '../core/platform/screen-orientation';
-import { ScreenTime } from '../core/screen-time';
-import { removeStartFrame } from '../core/start-screen';
+import { removeStartFrame } from '../core/start-up/start-screen';
 import { InjectedEditor, WorkspaceEditor } from '../workspace-editor/workspace-editor';
 import { OFFSET_KEYS } from '../robot/calibrate/offsets';
 import { planHandOver } from './hand-over';
 import { openJoystick } from './joystick-hand-off';
-import { presentAlert, presentLoading } from './overlays';
-import { Player, PlayTimer } from './play/player';
+import { presentAlert, presentLoading } from '../core/overlays/show-overlay';
+import { KeptWork, KeptWorkspace } from './kept-workspace';
+import type { SliderValues } from './play/play-list';
+import { Player, PlaySource, PlayTimer } from './play/player';
 import { updatePushToken } from './push-token';
 import { RobotReadings } from './robot-readings';
 import { SaveActions } from './save/save-actions';
 import { EMPTY_WORKSPACE_XML } from './save/program-xml';
-import { chooseSaveAction } from './save-mode';
+import { chooseSaveAction, SaveModeFlags, SaveTarget } from './save-mode';
 import { WorkspaceOverlays } from './workspace-overlays';
 
 const SHOW_EDITOR_AFTER_MS = 1000;
@@ -55,7 +62,7 @@ function toolboxElement(): Element {
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage extends Page {
+export class HomePage extends CountingPage implements OnDestroy {
   @ViewChild('blocklyDiv', { static: true }) blocklyDiv!: ElementRef<HTMLElement>;
   @ViewChild('bgColor', { static: true }) bgColor!: ElementRef<HTMLElement>;
   @ViewChild('toolboxHost', { static: true }) toolboxHost!: ElementRef<HTMLElement>;
@@ -63,20 +70,11 @@ export class HomePage extends Page {
   workspace: Workspace | undefined;
   setHeight = 0;
   setWidth: number | undefined;
-  showConnected = false;
-  showNotConnected = false;
   uid: string | undefined;
   data: UserInfo = emptyRecord<UserInfo>();
   UserId = '';
-  Input = 0;
-  Distance = 0;
   SliderOne: number | undefined;
   SliderTwo: number | undefined;
-  readonly screenTime: ScreenTime;
-
-  playing = false;
-  interval: PlayTimer | undefined;
-  showLoading = true;
 
   DeviceSave = false;
   EditBlock = false;
@@ -94,11 +92,23 @@ export class HomePage extends Page {
   private editor: InjectedEditor | undefined;
   /** Put in while the screen waits to show it, still hidden; `ShowBlockly` shows it. */
   private preparedEditor: InjectedEditor | undefined;
-  private readonly player: Player;
   /** Null where the screen object is made without a view of its own. */
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private readonly saving: SaveActions;
-  private readonly readings: RobotReadings;
+  private readonly player = inject(Player);
+  private readonly readings = inject(RobotReadings);
+  private readonly kept = inject(KeptWorkspace);
+  /** What play reads from this screen while its blocks are the ones played. */
+  private readonly playSource: PlaySource = {
+    uid: () => this.uid,
+    sliders: () => this.sliders(),
+    programText: (context) => this.programText(context),
+  };
+  /** Blocks of an earlier screen object, for this screen's editor once it shows. */
+  private blocksToRestore: string | undefined;
+  private readonly hook = this.devHook();
+  /** Told how long each generation of the program text took (the play benchmark). */
+  private generationTimer: ((ms: number) => void) | undefined;
   /** Between entering and leaving; a hidden page has no size to inject into or to measure. */
   private shown = false;
   /** The hand-over came due while the editor was still downloading. */
@@ -108,7 +118,6 @@ export class HomePage extends Page {
     public api: ApiService,
     private readonly store: DeviceStore,
     private readonly local: LocalStore,
-    ble: BleCentral,
     private readonly analytics: Analytics,
     private readonly orientation: ScreenOrientation,
     private readonly platform: Platform,
@@ -119,18 +128,12 @@ export class HomePage extends Page {
     private readonly plainAlert: PlainAlert,
     private readonly appReload: AppReload,
     private readonly editorPort: WorkspaceEditor,
-    zone: NgZone,
   ) {
-    super();
+    super(api, ScreenReports.HomePage.page);
     const { alerts, loadings } = overlays;
     addIcons({ bluetooth, gameController, playCircle, refresh, save, square });
-    this.screenTime = new ScreenTime(api, ScreenReports.HomePage.page);
-    const programText = (context: GenerationContext) => this.programText(context);
-    const newGenerationContext = () => this.newGenerationContext();
-    this.player = new Player(this, { api, ble, zone, loadings, programText, newGenerationContext });
     const generate = () => this.generateForSave();
     this.saving = new SaveActions(this, { api, store, programs, alerts, loadings, nav, generate });
-    this.readings = new RobotReadings(ble, local, this);
     this.store.get<string>('uid').then(
       (uid) => (this.uid = uid ?? undefined),
       (err: unknown) => console.log(err),
@@ -147,11 +150,35 @@ export class HomePage extends Page {
       },
       (err: unknown) => console.log(err),
     );
-    exposeForTests('homePage', this.devHook());
+    exposeForTests('homePage', this.hook);
   }
 
-  get duration(): number {
-    return this.screenTime.duration;
+  get showConnected(): boolean {
+    return this.api.BleConnected === true;
+  }
+
+  get showNotConnected(): boolean {
+    return !this.showConnected;
+  }
+
+  get playing(): boolean {
+    return this.player.playing;
+  }
+
+  get interval(): PlayTimer | undefined {
+    return this.player.interval;
+  }
+
+  get showLoading(): boolean {
+    return this.player.showLoading;
+  }
+
+  get Input(): number {
+    return this.readings.Input;
+  }
+
+  get Distance(): number {
+    return this.readings.Distance;
   }
 
   protected override OnPageInit(): void {
@@ -161,6 +188,9 @@ export class HomePage extends Page {
 
   protected override OnPageEnter(): void {
     this.shown = true;
+    this.takeOverKeptWork();
+    exposeForTests('homePage', this.hook);
+    if (this.editor) this.player.attach(this.playSource);
     this.editorPort.loadAfterPaint(() => this.prepareEditor());
     setTimeout(() => this.LoadBlockly(), LOAD_HANDED_OVER_AFTER_MS);
     this.api.LogEvent(ScreenReports.HomePage.screenView);
@@ -168,9 +198,8 @@ export class HomePage extends Page {
     this.screenTime.enter();
     this.local.setItem('distance', '15');
     this.local.setItem('button', '15');
-    // The editor keeps its change events as they are, so that undo keeps working.
-    this.showConnected = this.api.BleConnected;
-    this.showNotConnected = !this.api.BleConnected;
+    // The editor keeps its change events as they are, so that undo keeps working. The Bluetooth
+    // icon follows the link while the screen shows.
     this.lockOrientation('landscape');
     setTimeout(() => this.ShowBlockly(), SHOW_EDITOR_AFTER_MS);
     this.setHeight = Math.min(this.platform.width(), this.platform.height());
@@ -185,9 +214,10 @@ export class HomePage extends Page {
     this.store.get<UserInfo>('UserInfo').then(
       (record) => {
         if (record) {
+          this.UserId = record._id;
           this.data = record;
           this.api.LoggedIn = true;
-          updatePushToken(this.analytics, this.reports, this.UserId);
+          updatePushToken(this.analytics, this.reports, record._id);
         } else {
           this.api.LoggedIn = false;
         }
@@ -215,6 +245,18 @@ export class HomePage extends Page {
     this.handOverWaitsForEditor = false;
     this.lockOrientation('portrait');
     this.screenTime.leave();
+    this.keepWork();
+  }
+
+  /** The router dropped this screen object: its work is kept, its editor released. */
+  ngOnDestroy(): void {
+    if (this.shown) this.OnPageLeave();
+    else this.keepWork();
+    this.player.detach(this.playSource);
+    this.editor?.dispose();
+    this.preparedEditor?.dispose();
+    this.editor = this.preparedEditor = this.workspace = undefined;
+    withdrawForTests('homePage', this.hook);
   }
 
   /**
@@ -238,6 +280,8 @@ export class HomePage extends Page {
     this.editor = editor;
     this.workspace = editor.workspace;
     this.workspace.addChangeListener((event) => console.log(event));
+    this.restoreBlocks();
+    this.player.attach(this.playSource);
     if (this.handOverWaitsForEditor) this.LoadBlockly();
   }
 
@@ -314,6 +358,11 @@ export class HomePage extends Page {
     else this[action]();
   }
 
+  /** A server save is taking a while: the save icon shows that it is under way. */
+  get saveUnderWay(): boolean {
+    return this.saving.serverSaveUnderWay;
+  }
+
   readonly SaveCode = (kind: 'Save') => this.saving.SaveCode(kind);
   readonly SaveCodeonDevice = () => this.saving.SaveCodeonDevice();
   readonly SaveLocally = () => this.saving.SaveLocally();
@@ -349,6 +398,54 @@ export class HomePage extends Page {
     await presentLoading(this.overlays.loadings, 'Loading ' + asPlainText(name), LOADING_ALERT_MS);
   }
 
+  // ---- Work kept across screen objects (kept-workspace.ts) ----
+
+  /** Goes on with the work of the workspace screen object shown before this one, if another. */
+  private takeOverKeptWork(): void {
+    const work = this.kept.takeOver(this);
+    if (!work) return;
+    Object.assign(this, work.saveTarget, work.sliders);
+    if (work.xml === undefined) return;
+    this.blocksToRestore = work.xml;
+    if (this.editor) this.restoreBlocks();
+  }
+
+  private restoreBlocks(): void {
+    const xml = this.blocksToRestore;
+    if (xml === undefined || !this.editor) return;
+    this.blocksToRestore = undefined;
+    this.editor.workspace.clear();
+    this.editor.addXml(xml);
+  }
+
+  private keepWork(): void {
+    const work: KeptWork = {
+      xml: this.editor?.xml() ?? this.blocksToRestore,
+      saveTarget: this.saveTarget(),
+      sliders: this.sliders(),
+    };
+    this.kept.keep(this, work);
+  }
+
+  private sliders(): SliderValues {
+    return { SliderOne: this.SliderOne, SliderTwo: this.SliderTwo };
+  }
+
+  private saveTarget(): SaveModeFlags & SaveTarget {
+    return {
+      DeviceSave: this.DeviceSave,
+      EditBlock: this.EditBlock,
+      Assignment: this.Assignment,
+      EditAssignment: this.EditAssignment,
+      CodeId: this.CodeId,
+      EditFileName: this.EditFileName,
+      AssignmentId: this.AssignmentId,
+      AssignmentClassId: this.AssignmentClassId,
+      AssignmentTeacherId: this.AssignmentTeacherId,
+      SubmittedAssignmentId: this.SubmittedAssignmentId,
+    };
+  }
+
   // ---- helpers ----
 
   /** The program text and XML a save stores; one generation context per save. */
@@ -360,7 +457,11 @@ export class HomePage extends Page {
   }
 
   private programText(context: GenerationContext): string {
-    return this.editor?.programText(context) ?? '';
+    if (!this.generationTimer) return this.editor?.programText(context) ?? '';
+    const started = performance.now();
+    const text = this.editor?.programText(context) ?? '';
+    this.generationTimer(performance.now() - started);
+    return text;
   }
 
   private newGenerationContext(): GenerationContext {
@@ -380,20 +481,35 @@ export class HomePage extends Page {
   /** What the end-to-end tests and the benchmark reach through `window.homePage`. */
   private devHook(): HomePageHook {
     return {
-      page: this,
       loadXml: (xml: string) => {
         if (!this.editor) throw new Error('the editor is not shown yet');
         this.editor.replaceBlocks(xml);
       },
       programText: () => this.programText(this.newGenerationContext()),
+      workspace: () => this.workspace,
+      saveTarget: () => this.saveTarget(),
+      sliders: () => this.sliders(),
+      useRobot: (deviceId: string) => {
+        this.api.BleConnected = true;
+        this.uid = deviceId;
+      },
+      timeGenerations: (record: (ms: number) => void) => (this.generationTimer = record),
     };
   }
 }
 
 /** What the workspace screen puts on `window` as `homePage` in development builds. */
 export interface HomePageHook {
-  page: HomePage;
   /** Replaces the blocks by those of a workspace XML text. */
   loadXml(xml: string): void;
   programText(): string;
+  /** The editor's workspace, once the editor shows. */
+  workspace(): Workspace | undefined;
+  /** The mode flags and the program or assignment that the save icon writes to. */
+  saveTarget(): SaveModeFlags & SaveTarget;
+  sliders(): SliderValues;
+  /** Takes the robot `deviceId` as connected, as the Bluetooth screen leaves it. */
+  useRobot(deviceId: string): void;
+  /** Tells `record` how long each generation of the program text takes from now on. */
+  timeGenerations(record: (ms: number) => void): void;
 }

@@ -1,25 +1,24 @@
+import { Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { BleCentral } from '../core/platform/ble-central';
 import { LocalStore } from '../core/platform/local-store';
 import { RobotChannel, scanNotification } from '../robot/frames';
 
-/** The last push-button and distance values that the robot reported. */
-export interface RobotReadingValues {
-  Input: number;
-  Distance: number;
-}
-
 /**
- * Listens to one robot's notifications and keeps its readings where the generators read them
- * (the local store keys "input" and "distance") and in `values`.
+ * Listens to one robot's notifications and keeps its last push-button and distance values
+ * (`Input`, `Distance`), also where the generators read them: the local store keys "input" and
+ * "distance". The listening outlives the workspace screen that started it.
  */
+@Injectable({ providedIn: 'root' })
 export class RobotReadings {
+  Input = 0;
+  Distance = 0;
+
   private notifications: Subscription | undefined;
 
   constructor(
     private readonly ble: BleCentral,
     private readonly local: LocalStore,
-    private readonly values: RobotReadingValues,
   ) {}
 
   /** Listens to the robot `deviceId`, in place of the one listened to before. */
@@ -36,11 +35,11 @@ export class RobotReadings {
   private take(bytes: Uint8Array): void {
     const { input, distance } = scanNotification(bytes);
     if (input !== undefined) {
-      this.values.Input = input;
+      this.Input = input;
       this.local.setItem('input', String(input));
     }
     if (distance !== undefined) {
-      this.values.Distance = distance;
+      this.Distance = distance;
       this.local.setItem('distance', String(distance));
     }
   }

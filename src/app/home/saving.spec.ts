@@ -88,6 +88,37 @@ async function reenter(home: Home, upToMs = 2300) {
   await home.flush();
 }
 
+/** Logged in, with a server program opened. */
+async function openedCloud() {
+  const home = await loggedIn();
+  home.api.SaveCodeObjectCloud = {
+    _id: PROGRAM_ID,
+    FileName: 'Mine',
+    Code: '',
+    Xml: xmlOf(mainLoop(buzzer('On'))),
+    StudentId: STUDENT._id,
+  };
+  home.api.SaveCodeType = 'Cloud';
+  await reenter(home);
+  return home;
+}
+
+/** Logged in, with blocks, in an assignment started or continued. */
+async function inAssignment(kind: 'StartAssignment' | 'EditAssignment') {
+  const home = await loggedIn();
+  addBlocks(home.page.workspace!, mainLoop(buzzer('On')));
+  home.api.AssignmentInfo = ASSIGNMENT;
+  home.api.SaveCodeObjectAssignment = {
+    _id: SUBMISSION_ID,
+    Submitted: false,
+    Code: '',
+    Xml: xmlOf(mainLoop(buzzer('Off'))),
+  };
+  home.api.SaveCodeType = kind;
+  await reenter(home);
+  return home;
+}
+
 describe('HomePage hand-over', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -381,6 +412,37 @@ describe('HomePage saving', () => {
       expect(kept[2].Code).toBe('-991-  201-1--999-');
     });
 
+    it.each([
+      {
+        form: 'the JSON text of a list',
+        stored: JSON.stringify([{ FileName: 'A', Code: '1', Xml: EMPTY_XML }]),
+        names: ['A', 'C'],
+        unreadable: null,
+      },
+      {
+        form: 'a list with entries that are no programs',
+        stored: [null, { FileName: 'A', Code: '1', Xml: EMPTY_XML }, 5],
+        names: [undefined, 'A', undefined, 'C'],
+        unreadable: null,
+      },
+      {
+        form: 'a value that is no list',
+        stored: { FileName: 'A', Code: '1', Xml: EMPTY_XML },
+        names: ['C'],
+        unreadable: { FileName: 'A', Code: '1', Xml: EMPTY_XML },
+      },
+    ])('the first save keeps what was stored as $form', async ({ stored, names, unreadable }) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const home = await open({ stored: { DeviceCodes: stored } });
+      home.page.SaveCodeonDevice();
+      await home.flush();
+      await press(home, 'Save', { name: 'C' });
+      const kept = (await home.fakes.store.get<unknown[]>('DeviceCodes'))!;
+      expect(kept.map((entry) => (entry as DeviceCode | null)?.FileName)).toEqual(names);
+      expect(await home.fakes.store.get('DeviceCodes.unreadable')).toEqual(unreadable);
+      expect(home.api.DeviceCodes.map((c) => c.FileName)).toEqual(names.filter(Boolean));
+    });
+
     it('with a sensor block, waits 5 s and then asks to log in instead of saving', async () => {
       const home = await open();
       addBlocks(home.page.workspace!, mainLoop('', 'x="0" y="0"') + sensor('push_button'));
@@ -604,20 +666,6 @@ describe('HomePage saving', () => {
   });
 
   describe('an opened server program', () => {
-    async function openedCloud() {
-      const home = await loggedIn();
-      home.api.SaveCodeObjectCloud = {
-        _id: PROGRAM_ID,
-        FileName: 'Mine',
-        Code: '',
-        Xml: xmlOf(mainLoop(buzzer('On'))),
-        StudentId: STUDENT._id,
-      };
-      home.api.SaveCodeType = 'Cloud';
-      await reenter(home);
-      return home;
-    }
-
     it('sends only the text and the XML', async () => {
       const home = await openedCloud();
       home.page.SaveIcon();
@@ -646,41 +694,23 @@ describe('HomePage saving', () => {
   });
 
   describe('assignments', () => {
-    async function inAssignment(kind: 'StartAssignment' | 'EditAssignment') {
-      const home = await loggedIn();
-      addBlocks(home.page.workspace!, mainLoop(buzzer('On')));
-      home.api.AssignmentInfo = ASSIGNMENT;
-      home.api.SaveCodeObjectAssignment = {
-        _id: SUBMISSION_ID,
-        Submitted: false,
-        Code: '',
-        Xml: xmlOf(mainLoop(buzzer('Off'))),
-      };
-      home.api.SaveCodeType = kind;
-      await reenter(home);
-      return home;
-    }
-
-    it('posts the work with the assignment ids on every tap', async () => {
+    it('posts the work with the assignment ids on every tap after the last was answered', async () => {
       const home = await inAssignment('StartAssignment');
-      home.page.SaveIcon();
-      home.page.SaveIcon();
-      const requests = home.http.match(home.api.url + 'submit-assignement-student');
-      expect(requests.map((r) => [r.request.method, r.request.body])).toEqual(
-        Array(2).fill([
-          'POST',
-          {
-            Code: '-991-  201-1--999-',
-            Xml: workspaceXml(home.page.workspace!),
-            StudentId: STUDENT._id,
-            ClassId: ASSIGNMENT.ClassId._id,
-            TeacherId: ASSIGNMENT.ClassId.TeacherId,
-            AssignmentId: ASSIGNMENT._id,
-          },
-        ]),
-      );
-      requests.forEach((r) => r.flush({}));
-      await home.flush();
+      const work = {
+        Code: '-991-  201-1--999-',
+        Xml: workspaceXml(home.page.workspace!),
+        StudentId: STUDENT._id,
+        ClassId: ASSIGNMENT.ClassId._id,
+        TeacherId: ASSIGNMENT.ClassId.TeacherId,
+        AssignmentId: ASSIGNMENT._id,
+      };
+      for (let tap = 0; tap < 2; tap++) {
+        home.page.SaveIcon();
+        const request = home.http.expectOne(home.api.url + SUBMIT_PATH);
+        expect([request.request.method, request.request.body]).toEqual(['POST', work]);
+        request.flush({});
+        await home.flush();
+      }
       expect(shown(home)).toEqual(Array(2).fill([null, 'Successfully Submitted Assignment']));
       expect(chooseSaveAction(home.page)).toBe('SubmitAssignment');
     });
@@ -747,5 +777,174 @@ describe('HomePage saving', () => {
     expect(home.ble.writes.every((w) => [...w.bytes].join() === '201,1')).toBe(true);
     expect([home.page.playing, home.page.interval]).toEqual([true, interval]);
     home.page.StopSendingToQuiba();
+  });
+});
+
+/** A new program logged in, up to the confirmed name prompt. */
+async function newServerProgram(name = 'Mine') {
+  const home = await loggedIn();
+  addBlocks(home.page.workspace!, mainLoop(buzzer('On')));
+  home.page.SaveIcon();
+  await home.flush();
+  await press(home, 'Save', { name });
+  return home;
+}
+
+/** Each save that writes to the server, started: its request is out. */
+const SERVER_SAVES = [
+  {
+    kind: 'a new program',
+    start: () => newServerProgram(),
+    path: 'add-code-student',
+    answer: { _id: PROGRAM_ID },
+    saved: ['', 'Code Saved Successfully'],
+    nextPath: 'edit-code-student',
+  },
+  {
+    kind: 'an update',
+    start: async () => {
+      const home = await openedCloud();
+      home.page.SaveIcon();
+      return home;
+    },
+    path: 'edit-code-student',
+    answer: {},
+    saved: ['', 'Changes Saved Successfully!'],
+    nextPath: 'edit-code-student',
+  },
+  ...(['StartAssignment', 'EditAssignment'] as const).map((kind) => ({
+    kind,
+    start: async () => {
+      const home = await inAssignment(kind);
+      home.page.SaveIcon();
+      return home;
+    },
+    path: kind === 'StartAssignment' ? SUBMIT_PATH : 'update-assignement-student',
+    answer: {},
+    saved: [null, 'Successfully Submitted Assignment'],
+    nextPath: kind === 'StartAssignment' ? SUBMIT_PATH : 'update-assignement-student',
+  })),
+];
+
+const tooLarge = (r: TestRequest, message: string) =>
+  r.flush(
+    { error: 'Payload Too Large', message },
+    { status: 413, statusText: 'Payload Too Large' },
+  );
+const badRequest = (r: TestRequest, message: string) =>
+  r.flush({ error: 'Bad Request', message }, { status: 400, statusText: 'Bad Request' });
+
+const PROGRAM_TOO_LARGE = [
+  'Oops!',
+  'The program is too large to save on the server. Please remove some blocks and try again.',
+];
+const NAME_TOO_LONG = ['Oops!', 'The name is too long. Please use at most 300 characters.'];
+
+describe('HomePage server saves', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it.each(SERVER_SAVES)(
+    '$kind: while it is out, a tap sends and asks nothing, and after 500 ms it shows as under way',
+    async ({ start, path, answer, saved, nextPath }) => {
+      const home = await start();
+      const before = shown(home).length;
+      vi.advanceTimersByTime(499);
+      home.page.SaveIcon();
+      await home.flush();
+      expect(home.page.saveUnderWay).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(home.page.saveUnderWay).toBe(true);
+      home.page.SaveIcon();
+      await home.flush();
+      expect(shown(home).length).toBe(before);
+      home.http.expectOne(home.api.url + path).flush(answer);
+      await home.flush();
+      expect(home.page.saveUnderWay).toBe(false);
+      expect(shown(home).slice(before)).toEqual([saved]);
+
+      // Answered, the next tap saves again.
+      home.page.SaveIcon();
+      home.http.expectOne(home.api.url + nextPath);
+    },
+  );
+
+  it.each(FAILURES)('after %s, the next tap sends again', async (_name, fail) => {
+    const home = await SERVER_SAVES[1].start();
+    vi.advanceTimersByTime(600);
+    fail(home.http.expectOne(home.api.url + 'edit-code-student'));
+    await home.flush();
+    expect(home.page.saveUnderWay).toBe(false);
+    home.page.SaveIcon();
+    home.http.expectOne(home.api.url + 'edit-code-student');
+  });
+
+  it.each(SERVER_SAVES)(
+    '$kind: over the size limit, says the program is too large and keeps the blocks',
+    async ({ start, path }) => {
+      const home = await start();
+      const blocks = topTypes(home);
+      const mode = chooseSaveAction(home.page);
+      tooLarge(home.http.expectOne(home.api.url + path), 'A program may take at most 256 KiB');
+      await home.flush();
+      expect(shown(home).at(-1)).toEqual(PROGRAM_TOO_LARGE);
+      expect(topTypes(home)).toEqual(blocks);
+      expect(chooseSaveAction(home.page)).toBe(mode);
+    },
+  );
+
+  it.each([
+    [
+      'past the body limit',
+      (r: TestRequest) => tooLarge(r, 'Request body is too large'),
+      PROGRAM_TOO_LARGE,
+    ],
+    [
+      "past the student's quota",
+      (r: TestRequest) => tooLarge(r, 'A student may keep at most 500 programs; delete some first'),
+      [
+        'Oops!',
+        'There is no room left for your programs on the server. Please delete programs you no longer need and try again.',
+      ],
+    ],
+    [
+      'with a name past the limit',
+      (r: TestRequest) => badRequest(r, 'FileName must NOT have more than 300 characters'),
+      NAME_TOO_LONG,
+    ],
+    [
+      'for another fault of the name',
+      (r: TestRequest) => badRequest(r, 'FileName holds a lone UTF-16 surrogate'),
+      ['Oops!', 'Please check your network and try again'],
+    ],
+  ])('a new program refused %s says why', async (_name, refuse, alert) => {
+    const home = await newServerProgram();
+    refuse(home.http.expectOne(home.api.url + 'add-code-student'));
+    await home.flush();
+    expect(shown(home).at(-1)).toEqual(alert);
+    expect(chooseSaveAction(home.page)).toBe('SaveCode');
+  });
+
+  it('a name past 300 characters is not sent: the prompt stays and says the name is too long', async () => {
+    const home = await loggedIn();
+    addBlocks(home.page.workspace!, mainLoop(buzzer('On')));
+    home.page.SaveIcon();
+    await home.flush();
+    const prompt = lastAlert(home);
+    const save = (prompt.buttons as Button[]).find((b) => b.text === 'Save')!;
+    expect(save.handler!({ name: 'x'.repeat(301) })).toBe(false);
+    await home.flush();
+    expect(shown(home).at(-1)).toEqual(NAME_TOO_LONG);
+    home.http.expectNone(home.api.url + 'add-code-student');
+    expect(topTypes(home)).toEqual(['main_loop']);
+
+    // The server counts characters, not UTF-16 units: 300 of them fit, wide ones too.
+    const longest = '\u{1F916}'.repeat(300);
+    expect(save.handler!({ name: longest })).toBe(true);
+    const request = home.http.expectOne(home.api.url + 'add-code-student');
+    expect(request.request.body.FileName).toBe(longest);
   });
 });

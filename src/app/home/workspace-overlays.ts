@@ -2,14 +2,14 @@ import { createEnvironmentInjector, EnvironmentInjector, Injectable } from '@ang
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { alertsOnFirstUse, LoadedOnFirstUse } from '../core/overlays-on-first-use';
+import { alertsOnFirstUse, LoadedOnFirstUse } from '../core/overlays/overlays-on-first-use';
 
 /**
  * The workspace's alerts, loading indicators and modal screens. Ionic's controllers bring their
  * overlay components into the screen's chunk, and nothing is shown in one before the workspace has
  * painted: each controller is loaded when it is first used.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class WorkspaceOverlays {
   readonly alerts: AlertController;
   readonly loadings: LoadingController;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
-import { openScreen, STUDENT, textOf } from '../testing/screen-harness';
+import { openScreen, textOf } from '../testing/screen-harness';
 import { InstructionsPageModule } from './instructions.module';
 import { InstructionsPage } from './instructions.page';
 
@@ -71,21 +71,13 @@ describe('InstructionsPage', () => {
     expect(screen.texts('ion-title')).toEqual(['Robot Support']);
   });
 
-  it.each([
-    ['logged in: page view and time under "RobotSupport"', { UserInfo: STUDENT }, true],
-    ['logged out: the screen works and reports nothing to the server', {}, false],
-  ])('%s', async (_case, stored, reported) => {
+  it('logged out: the screen works and reports nothing', async () => {
     vi.useFakeTimers();
-    const screen = await open(stored);
+    const screen = await open();
     screen.init();
     screen.enter();
     vi.advanceTimersByTime(3000);
     screen.leave();
-    const views = screen.http.match(screen.api.url + 'add-page-view').map((r) => r.request.body);
-    expect(views).toEqual(reported ? [{ StudentId: STUDENT._id, Page: 'RobotSupport' }] : []);
-    expect(screen.durations()).toEqual(
-      reported ? [{ StudentId: STUDENT._id, Page: 'RobotSupport', Duration: 3 }] : [],
-    );
     expect(await screen.events()).toEqual([]);
     screen.http.verify();
   });

@@ -4,9 +4,8 @@ import { document } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { ApiService } from '../core/api/api.service';
 import { ScreenReports } from '../core/api/reports';
-import { Page } from '../core/page';
+import { CountingPage } from '../core/screens/counting-page';
 import { SystemBrowser } from '../core/platform/system-browser';
-import { ScreenTime } from '../core/screen-time';
 import { documentAddress, INSTRUCTION_SECTIONS } from './instruction-documents';
 
 /** "Robot Support": the robots' instruction documents, opened in the system browser. */
@@ -16,25 +15,15 @@ import { documentAddress, INSTRUCTION_SECTIONS } from './instruction-documents';
   styleUrls: ['./instructions.page.scss'],
   standalone: false,
 })
-export class InstructionsPage extends Page {
+export class InstructionsPage extends CountingPage {
   readonly sections = INSTRUCTION_SECTIONS;
-  readonly duration: ScreenTime;
 
   constructor(
     api: ApiService,
     private readonly browser: SystemBrowser,
   ) {
-    super();
+    super(api, ScreenReports.InstructionsPage.page);
     addIcons({ document });
-    this.duration = new ScreenTime(api, ScreenReports.InstructionsPage.page);
-  }
-
-  protected override OnPageEnter(): void {
-    this.duration.enter();
-  }
-
-  protected override OnPageLeave(): void {
-    this.duration.leave();
   }
 
   /** Opens the document outside the app; what the browser makes of it is not read. */

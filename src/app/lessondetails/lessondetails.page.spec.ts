@@ -22,8 +22,7 @@ describe('LessondetailsPage', () => {
     TestBed.resetTestingModule();
   });
 
-  it('shows the handed lesson as title and formatted body, and reports its time twice', async () => {
-    vi.useFakeTimers();
+  it('shows the handed lesson as title and formatted body, and reports the screen', async () => {
     const screen = await open(LESSON);
     const element = screen.init();
     expect(screen.texts('ion-title')).toEqual(['Traffic light']);
@@ -32,18 +31,6 @@ describe('LessondetailsPage', () => {
     expect(await screen.events()).toEqual([
       ['page_view', 'LessondetailsPageStudentApp'],
       ['LessondetailsPageStudentApp', undefined],
-    ]);
-
-    screen.enter();
-    expect(screen.http.expectOne(screen.api.url + 'add-page-view').request.body).toEqual({
-      StudentId: STUDENT._id,
-      Page: 'Mod3',
-    });
-    vi.advanceTimersByTime(2900);
-    screen.leave();
-    expect(screen.durations()).toEqual([
-      { StudentId: STUDENT._id, Page: 'Mod3', Duration: 2 },
-      { StudentId: STUDENT._id, Page: 'Traffic light', Duration: 2 },
     ]);
   });
 

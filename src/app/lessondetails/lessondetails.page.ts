@@ -2,8 +2,7 @@ import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiService } from '../core/api/api.service';
 import { ScreenReports } from '../core/api/reports';
-import { Page } from '../core/page';
-import { ScreenTime } from '../core/screen-time';
+import { CountingPage } from '../core/screens/counting-page';
 import { Lesson } from '../core/api/records';
 import { readNavigationState } from '../core/list-screen';
 
@@ -16,37 +15,27 @@ const DEFAULT_TITLE = 'Lesson Details';
   styleUrls: ['./lessondetails.page.scss'],
   standalone: false,
 })
-export class LessondetailsPage extends Page {
+export class LessondetailsPage extends CountingPage {
   title = DEFAULT_TITLE;
   /** The handed lesson, or the empty text when the screen was opened without one. */
   data: Partial<Lesson> | '' = '';
   /** Shown only through the `[innerHTML]` binding, which sanitises it. */
   html = '';
-  readonly duration: ScreenTime;
 
   constructor(
     private readonly api: ApiService,
     router: Router,
   ) {
-    super();
+    super(api, ScreenReports.LessondetailsPage.page, () => this.title);
     const lesson = readNavigationState<Partial<Lesson>>(router);
     if (lesson) {
       this.data = lesson;
       this.title = typeof lesson.Name === 'string' ? lesson.Name : DEFAULT_TITLE;
       this.html = typeof lesson.Description === 'string' ? lesson.Description : '';
     }
-    this.duration = new ScreenTime(api, ScreenReports.LessondetailsPage.page, () => this.title);
   }
 
   protected override OnPageInit(): void {
     this.api.LogEvent(ScreenReports.LessondetailsPage.screenView);
-  }
-
-  protected override OnPageEnter(): void {
-    this.duration.enter();
-  }
-
-  protected override OnPageLeave(): void {
-    this.duration.leave();
   }
 }

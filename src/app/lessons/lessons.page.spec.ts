@@ -154,31 +154,16 @@ describe('LessonsPage', () => {
     expect(listArea(screen.render()).empty).toBe('No Lessons Available for Getting Moving');
   });
 
-  it.each([
-    ['a course', COURSE, 'Getting Moving'],
-    ['no course', undefined, ''],
-  ])(
-    'with %s, each leave reports the total under "Mod2" and under the course`s name',
-    async (_c, state, name) => {
-      vi.useFakeTimers();
-      const screen = await open(state);
-      screen.init();
-      screen.enter();
-      expect(screen.http.expectOne(screen.api.url + 'add-page-view').request.body).toEqual({
-        StudentId: STUDENT._id,
-        Page: 'Mod2',
-      });
-      vi.advanceTimersByTime(5000);
-      screen.leave();
-      screen.enter();
-      vi.advanceTimersByTime(3000);
-      screen.leave();
-      expect(screen.durations().map((report) => [report.Page, report.Duration])).toEqual([
-        ['Mod2', 5],
-        [name, 5],
-        ['Mod2', 8],
-        [name, 8],
-      ]);
-    },
-  );
+  it('without a course, the time on screen goes again under the empty page name', async () => {
+    vi.useFakeTimers();
+    const screen = await open();
+    screen.init();
+    screen.enter();
+    vi.advanceTimersByTime(5000);
+    screen.leave();
+    expect(screen.durations().map((report) => [report.Page, report.Duration])).toEqual([
+      ['Mod2', 5],
+      ['', 5],
+    ]);
+  });
 });

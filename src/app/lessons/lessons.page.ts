@@ -13,8 +13,7 @@ import {
   RefreshEvent,
   scheduleRefresh,
 } from '../core/list-screen';
-import { Page } from '../core/page';
-import { ScreenTime } from '../core/screen-time';
+import { CountingPage } from '../core/screens/counting-page';
 import { records, text } from '../core/api/curriculum-records';
 
 /** The lessons of one course; a lesson leads to its page. */
@@ -24,14 +23,13 @@ import { records, text } from '../core/api/curriculum-records';
   styleUrls: ['./lessons.page.scss'],
   standalone: false,
 })
-export class LessonsPage extends Page {
+export class LessonsPage extends CountingPage {
   /** The handed course, or the empty text when the screen was opened without one. */
   data: Partial<Course> | '' = '';
   LessonTitle = '';
   lessons: Lesson[] = [];
   /** True once the lessons request has succeeded. */
   apicall = false;
-  readonly duration: ScreenTime;
 
   constructor(
     private readonly api: ApiService,
@@ -39,9 +37,8 @@ export class LessonsPage extends Page {
     private readonly nav: NavController,
     router: Router,
   ) {
-    super();
+    super(api, ScreenReports.LessonsPage.page, () => this.LessonTitle);
     addIcons({ today });
-    this.duration = new ScreenTime(api, ScreenReports.LessonsPage.page, () => this.LessonTitle);
     const course = readNavigationState<Partial<Course>>(router);
     if (course) {
       this.data = course;
@@ -53,14 +50,6 @@ export class LessonsPage extends Page {
 
   protected override OnPageInit(): void {
     this.api.LogEvent(ScreenReports.LessonsPage.screenView);
-  }
-
-  protected override OnPageEnter(): void {
-    this.duration.enter();
-  }
-
-  protected override OnPageLeave(): void {
-    this.duration.leave();
   }
 
   /** "No Lessons Available for <course name>". */

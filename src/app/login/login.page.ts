@@ -8,7 +8,7 @@ import { AccountsClient } from '../core/api/accounts-client';
 import { ApiService } from '../core/api/api.service';
 import { LoginOutcome } from '../core/api/login-answer';
 import { ScreenReports } from '../core/api/reports';
-import { Page } from '../core/page';
+import { Page } from '../core/screens/page';
 import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
 import { wellFormedEmail } from '../core/forms/email-validator';

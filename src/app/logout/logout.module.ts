@@ -7,7 +7,7 @@ import {
   IonCardSubtitle,
   IonCardTitle,
 } from '@ionic/angular';
-import { ScreenFrameModule } from '../core/screen-components';
+import { ScreenFrameModule } from '../core/screens/screen-components';
 import { LogoutPageRoutingModule } from './logout-routing.module';
 import { LogoutPage } from './logout.page';
 

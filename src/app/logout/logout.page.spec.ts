@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../core/api/api.service';
 import { makeFakes, settle } from '../testing/fakes';
 import { LogoutPageModule } from './logout.module';
 import { LogoutPage } from './logout.page';
@@ -27,7 +29,12 @@ async function openScreen(stored: Record<string, unknown>, canGoBack: boolean | 
         (b: HTMLElement) => b.textContent?.trim() === text,
       ) as HTMLElement
     ).click();
-  return { fakes, tap };
+  return {
+    fakes,
+    tap,
+    api: TestBed.inject(ApiService),
+    http: TestBed.inject(HttpTestingController),
+  };
 }
 
 const buttonReports = (fakes: ReturnType<typeof makeFakes>) =>
@@ -76,4 +83,13 @@ describe('LogoutPage', () => {
       expect(buttonReports(fakes)).toEqual([['LogoutStudentApp', 'LogoutPageStudentApp']]);
     },
   );
+
+  it('"Yes": the screens that show until the restart send no page view or time on screen', async () => {
+    const { tap, api, http } = await openScreen({ UserInfo: STUDENT }, true);
+    expect(api.LoggedIn).toBe(true);
+    tap('Yes');
+    api.LogClick('Home');
+    api.LogPageDuration('Home', 3);
+    http.expectNone(() => true);
+  });
 });

@@ -2,10 +2,10 @@ import { Component, Optional } from '@angular/core';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { ApiService } from '../core/api/api.service';
 import { ScreenReports } from '../core/api/reports';
-import { Page } from '../core/page';
+import { Page } from '../core/screens/page';
 import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
-import { LOGOUT_RELOAD_MS } from '../core/session-reload';
+import { LOGOUT_RELOAD_MS } from '../core/start-up/session-reload';
 
 /** Asks to confirm logging out, then restarts the app logged out at the workspace. */
 @Component({
@@ -37,6 +37,8 @@ export class LogoutPage extends Page {
 
   Logout(): void {
     this.api.ReportButton('Logout');
+    // The screens that show until the restart would report for a student the backend has let go.
+    this.api.EndServerReports();
     // The stored record is what makes a student logged in after the restart.
     this.store.remove('UserInfo').catch(() => console.log('UserInfo not removed'));
     void this.nav.navigateRoot('/menu/home');

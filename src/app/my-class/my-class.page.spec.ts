@@ -49,7 +49,6 @@ describe('MyClassPage', () => {
     });
     await settle();
     expect(screen.reports()).toEqual([['MyClassPageStudentApp', undefined]]);
-    expect(screen.requests('add-page-view').map((r) => r.request.body.Page)).toEqual(['MyClass']);
   });
 
   it.each([
@@ -151,15 +150,5 @@ describe('MyClassPage', () => {
       'GoToClassDetailsStudentApp',
       'MyClassPageStudentApp',
     ]);
-  });
-
-  it('leaving reports the seconds on screen under MyClass', async () => {
-    vi.useFakeTimers();
-    const screen = await open();
-    await screen.enter();
-    vi.advanceTimersByTime(3000);
-    screen.leave();
-    const [duration] = screen.requests('add-page-duration');
-    expect(duration.request.body).toMatchObject({ Page: 'MyClass', Duration: 3 });
   });
 });

@@ -11,9 +11,8 @@ import {
   rowViewsOf,
   scheduleRefresh,
 } from '../core/list-screen';
-import { Page } from '../core/page';
+import { CountingPage } from '../core/screens/counting-page';
 import { DeviceStore } from '../core/platform/device-store';
-import { ScreenTime } from '../core/screen-time';
 
 const REPORTS = ScreenReports.MyClassPage;
 
@@ -31,12 +30,11 @@ const classRow = (membership: ClassMembership) => ({
   styleUrls: ['./my-class.page.scss'],
   standalone: false,
 })
-export class MyClassPage extends Page {
+export class MyClassPage extends CountingPage {
   classes: ClassMembership[] = [];
   UserData: UserInfo | [] = [];
   UserId: string | undefined;
   apicall = false;
-  readonly duration: ScreenTime;
   protected readonly rowsOf = rowViewsOf(classRow);
 
   constructor(
@@ -45,18 +43,13 @@ export class MyClassPage extends Page {
     private readonly classroom: ClassroomClient,
     private readonly nav: NavController,
   ) {
-    super();
-    this.duration = new ScreenTime(api, REPORTS.page);
+    super(api, REPORTS.page);
   }
 
   protected override OnPageEnter(): void {
     this.api.LogEvent(REPORTS.screenView);
     this.getStorage();
-    this.duration.enter();
-  }
-
-  protected override OnPageLeave(): void {
-    this.duration.leave();
+    this.screenTime.enter();
   }
 
   /** Asks for the classes of the stored student, while one is logged in. */

@@ -111,26 +111,14 @@ describe('MyCurriculumPage', () => {
     expect(listArea(screen.render()).rows).toEqual(rows);
   });
 
-  it('entering again sends only the page view; leaving reports the time under "Groups"', async () => {
-    vi.useFakeTimers();
+  it('entering again asks for no groups and keeps the rows', async () => {
     const screen = await open();
     screen.init();
     screen.groups()[0].flush([BEGINNERS]);
     screen.enter();
-    vi.advanceTimersByTime(5000);
     screen.leave();
     screen.enter();
-    vi.advanceTimersByTime(3000);
     screen.leave();
-    const views = screen.http.match(screen.api.url + 'add-page-view').map((r) => r.request.body);
-    expect(views).toEqual([
-      { StudentId: STUDENT._id, Page: 'Groups' },
-      { StudentId: STUDENT._id, Page: 'Groups' },
-    ]);
-    expect(screen.durations().map((report) => [report.Page, report.Duration])).toEqual([
-      ['Groups', 5],
-      ['Groups', 8],
-    ]);
     expect(screen.groups()).toHaveLength(0);
     expect(listArea(screen.render()).rows).toEqual(['Beginners', 'Challenge']);
   });

@@ -6,8 +6,7 @@ import { ApiService } from '../core/api/api.service';
 import { CurriculumClient } from '../core/api/curriculum-client';
 import { ScreenReports } from '../core/api/reports';
 import { REFETCH_AFTER_2000, RefreshEvent, scheduleRefresh } from '../core/list-screen';
-import { Page } from '../core/page';
-import { ScreenTime } from '../core/screen-time';
+import { CountingPage } from '../core/screens/counting-page';
 import { AssignedGroup } from '../core/api/records';
 import { curriculumRows } from '../core/api/curriculum-records';
 
@@ -18,36 +17,26 @@ import { curriculumRows } from '../core/api/curriculum-records';
   styleUrls: ['./my-curriculum.page.scss'],
   standalone: false,
 })
-export class MyCurriculumPage extends Page {
+export class MyCurriculumPage extends CountingPage {
   /** The course catalogue; fetched and refreshed, but shown nowhere. */
   category: unknown[] = [];
   Groups: unknown[] = [];
   /** The rows, built once when the server's groups arrive. */
   AssignedGroups: AssignedGroup[] = [];
-  readonly duration: ScreenTime;
 
   constructor(
     private readonly api: ApiService,
     private readonly curriculum: CurriculumClient,
     private readonly nav: NavController,
   ) {
-    super();
+    super(api, ScreenReports.MyCurriculumPage.page);
     addIcons({ folder });
-    this.duration = new ScreenTime(api, ScreenReports.MyCurriculumPage.page);
     this.GetCategory();
   }
 
   protected override OnPageInit(): void {
     this.api.LogEvent(ScreenReports.MyCurriculumPage.screenView);
     this.GetGroups();
-  }
-
-  protected override OnPageEnter(): void {
-    this.duration.enter();
-  }
-
-  protected override OnPageLeave(): void {
-    this.duration.leave();
   }
 
   GetCategory(): void {

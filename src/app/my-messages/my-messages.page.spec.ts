@@ -118,22 +118,13 @@ describe('MyMessagesPage', () => {
     expect(screen.shown()).toEqual(PLACEHOLDERS_ONLY);
   });
 
-  it('reports the screen once when created, the page view on each entering and the time on leaving', async () => {
-    vi.useFakeTimers();
+  it('reports the screen once when created, not on each entering', async () => {
     const screen = await open();
     await screen.enter();
-    vi.advanceTimersByTime(2000);
     screen.leave();
     await screen.enter();
     await settle();
     expect(screen.reports()).toEqual([['MyMessagesPageStudentApp', undefined]]);
-    expect(screen.requests('add-page-view').map((r) => r.request.body.Page)).toEqual([
-      'MyMessages',
-      'MyMessages',
-    ]);
-    expect(screen.requests('add-page-duration').map((r) => r.request.body)).toEqual([
-      { StudentId: STUDENT._id, Page: 'MyMessages', Duration: 2 },
-    ]);
   });
 
   it('the back button leads home when there is no earlier screen', async () => {

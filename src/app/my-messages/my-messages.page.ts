@@ -4,8 +4,7 @@ import { ClassroomClient, messagesQuery } from '../core/api/classroom-client';
 import { ClassMembership, ClassMessage } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
 import { rowViewsOf } from '../core/list-screen';
-import { Page } from '../core/page';
-import { ScreenTime } from '../core/screen-time';
+import { CountingPage } from '../core/screens/counting-page';
 import { messageRow } from './message-list';
 
 const REPORTS = ScreenReports.MyMessagesPage;
@@ -17,33 +16,23 @@ const REPORTS = ScreenReports.MyMessagesPage;
   styleUrls: ['./my-messages.page.scss'],
   standalone: false,
 })
-export class MyMessagesPage extends Page {
+export class MyMessagesPage extends CountingPage {
   classes: ClassMembership[] = [];
   messageList: ClassMessage[] = [];
   apicall = false;
-  readonly duration: ScreenTime;
   protected readonly rowsOf = rowViewsOf(messageRow);
 
   constructor(
     private readonly api: ApiService,
     private readonly classroom: ClassroomClient,
   ) {
-    super();
-    this.duration = new ScreenTime(api, REPORTS.page);
+    super(api, REPORTS.page);
   }
 
   protected override OnPageInit(): void {
     this.api.LogEvent(REPORTS.screenView);
     const studentId = this.api.UserInfo?._id;
     if (this.api.LoggedIn && typeof studentId === 'string') this.GetClassforstudent(studentId);
-  }
-
-  protected override OnPageEnter(): void {
-    this.duration.enter();
-  }
-
-  protected override OnPageLeave(): void {
-    this.duration.leave();
   }
 
   /** The student's classes, then the messages of all of them in one request. */

@@ -22,6 +22,13 @@ const RECORD: UserInfo = {
   Extra: { kept: true },
 };
 
+const VIEW_LABELS = ['Name', 'Email', 'Gender', 'Grade', 'School', 'Province'] as const;
+
+/** The view mode's six lines in their order, each label alone where it has no value. */
+function viewLines(values: Partial<Record<(typeof VIEW_LABELS)[number], string>>): string[] {
+  return VIEW_LABELS.map((label) => (values[label] ? `${label} : ${values[label]}` : `${label} :`));
+}
+
 async function open(stored: Record<string, unknown> = { UserInfo: RECORD }) {
   const screen = await openScreen(ProfilePageModule, ProfilePage, { stored });
   screen.init();
@@ -56,34 +63,25 @@ describe('ProfilePage', () => {
     TestBed.resetTestingModule();
   });
 
+  const ADA = {
+    Name: 'Ada Lovelace',
+    Email: 'Ada@Example.com',
+    Gender: 'Female',
+    Grade: '7',
+    School: 'Hill Primary',
+    Province: 'Gauteng',
+  };
+
   it.each([
-    [
-      'a full record',
-      RECORD,
-      [
-        'Name : Ada Lovelace',
-        'Email : Ada@Example.com',
-        'Gender : Female',
-        'Grade : 7',
-        'School : Hill Primary',
-        'Province : Gauteng',
-      ],
-    ],
+    ['a full record', RECORD, ADA],
     [
       'a record without a school or a grade',
       { ...RECORD, SchoolId: undefined, Grade: undefined },
-      [
-        'Name : Ada Lovelace',
-        'Email : Ada@Example.com',
-        'Gender : Female',
-        'Grade :',
-        'School :',
-        'Province : Gauteng',
-      ],
+      { ...ADA, School: undefined, Grade: undefined },
     ],
-  ])('shows %s from the device store', async (_name, record, lines) => {
+  ])('shows %s from the device store', async (_name, record, shown) => {
     const screen = await open({ UserInfo: record });
-    expect(screen.lines()).toEqual(lines);
+    expect(screen.lines()).toEqual(viewLines(shown));
     expect(screen.texts('ion-title')).toEqual(['Profile']);
     expect(screen.page.StudentId).toBe(RECORD._id);
   });
@@ -92,31 +90,17 @@ describe('ProfilePage', () => {
     const screen = await open({});
     screen.enter();
     await settle();
-    expect(screen.lines()).toEqual([
-      'Name :',
-      'Email :',
-      'Gender :',
-      'Grade :',
-      'School :',
-      'Province :',
-    ]);
+    expect(screen.lines()).toEqual(viewLines({}));
     expect(screen.fakes.nav.navigateRoot).toHaveBeenCalledWith('/login');
   });
 
-  it('reports the screen and the page view on entering, the time on screen on leaving', async () => {
-    vi.useFakeTimers();
+  it('reports the screen on entering, and stays with a stored student', async () => {
     const screen = await open();
     screen.enter();
-    vi.advanceTimersByTime(3000);
-    screen.leave();
     expect(await screen.events()).toEqual([
       ['page_view', 'ProfilePageStudentApp'],
       ['ProfilePageStudentApp', undefined],
     ]);
-    expect(screen.http.match(screen.api.url + 'add-page-view').map((r) => r.request.body)).toEqual([
-      { StudentId: RECORD._id, Page: 'MyProfile' },
-    ]);
-    expect(screen.durations()).toEqual([{ StudentId: RECORD._id, Page: 'MyProfile', Duration: 3 }]);
     expect(screen.fakes.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
@@ -161,48 +145,25 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    [
-      'no password typed: none is sent, the server keeps it',
-      {},
-      {
-        StudentId: RECORD._id,
-        Name: 'Ada King',
-        Email: 'Ada@Example.com',
-        Gender: 'Female',
-        Dob: '2012-05-01',
-        Grade: '8',
-      },
-    ],
-    [
-      'a typed password is sent without blanks at both ends',
-      { Password: ' new secret ' },
-      {
-        StudentId: RECORD._id,
-        Name: 'Ada King',
-        Email: 'Ada@Example.com',
-        Gender: 'Female',
-        Password: 'new secret',
-        Dob: '2012-05-01',
-        Grade: '8',
-      },
-    ],
-    [
-      'a password of blanks only: none is sent',
-      { Password: '   ' },
-      {
-        StudentId: RECORD._id,
-        Name: 'Ada King',
-        Email: 'Ada@Example.com',
-        Gender: 'Female',
-        Dob: '2012-05-01',
-        Grade: '8',
-      },
-    ],
-  ])('Save, %s', async (_name, typed, body) => {
+    ['no password typed: none is sent, the server keeps it', undefined, undefined],
+    ['a typed password is sent without blanks at both ends', ' new secret ', 'new secret'],
+    ['a password of blanks only: none is sent', '   ', undefined],
+  ])('Save, %s', async (_name, typed, sent) => {
     const screen = await open();
-    const request = screen.save({ Name: 'Ada King', Grade: '8', ...typed });
+    const password = typed === undefined ? {} : { Password: typed };
+    const request = screen.save({ Name: 'Ada King', Grade: '8', ...password });
     expect(request.request.method).toBe('PUT');
-    expect(Object.entries(request.request.body)).toEqual(Object.entries(body));
+    expect(Object.entries(request.request.body)).toEqual(
+      Object.entries({
+        StudentId: RECORD._id,
+        Name: 'Ada King',
+        Email: 'Ada@Example.com',
+        Gender: 'Female',
+        ...(sent === undefined ? {} : { Password: sent }),
+        Dob: '2012-05-01',
+        Grade: '8',
+      }),
+    );
     expect(await screen.events()).toContainEqual([
       'EditProfileStudentApp',
       'ProfilePageStudentApp',

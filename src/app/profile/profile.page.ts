@@ -8,12 +8,12 @@ import { AccountsClient, StudentEdit } from '../core/api/accounts-client';
 import { ApiService } from '../core/api/api.service';
 import { UserInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import { Page } from '../core/page';
+import { CountingPage } from '../core/screens/counting-page';
+import { showOverlay } from '../core/overlays/show-overlay';
 import { AppReload } from '../core/platform/app-reload';
 import { DeviceStore } from '../core/platform/device-store';
-import { ScreenTime } from '../core/screen-time';
-import { keepAccessToken } from '../core/student-refresh';
-import { LOGOUT_RELOAD_MS } from '../core/session-reload';
+import { keepAccessToken } from '../core/start-up/student-refresh';
+import { LOGOUT_RELOAD_MS } from '../core/start-up/session-reload';
 import { canSave, editBody, fieldsOf, passwordProblem, ProfileFields } from './profile-edit';
 
 interface PasswordEntries {
@@ -28,7 +28,7 @@ interface PasswordEntries {
   styleUrls: ['./profile.page.scss'],
   standalone: false,
 })
-export class ProfilePage extends Page {
+export class ProfilePage extends CountingPage {
   UserInfo: UserInfo | null = null;
   Edit = false;
   Name: string | undefined;
@@ -40,7 +40,6 @@ export class ProfilePage extends Page {
   StudentId: string | undefined;
   /** True while a save or a password change is under way; further taps send nothing. */
   busy = false;
-  readonly duration: ScreenTime;
 
   readonly genders = ['Female', 'Male', 'Other'];
   readonly grades = ['4', '5', '6', '7', '8', '9', '10', '11', '12'];
@@ -52,8 +51,7 @@ export class ProfilePage extends Page {
     private readonly alerts: AlertController,
     private readonly appReload: AppReload,
   ) {
-    super();
-    this.duration = new ScreenTime(api, ScreenReports.ProfilePage.page);
+    super(api, ScreenReports.ProfilePage.page);
     addIcons({ close, create });
   }
 
@@ -64,11 +62,7 @@ export class ProfilePage extends Page {
   protected override OnPageEnter(): void {
     this.api.LogEvent(ScreenReports.ProfilePage.screenView);
     this.api.CheckLogin();
-    this.duration.enter();
-  }
-
-  protected override OnPageLeave(): void {
-    this.duration.leave();
+    this.screenTime.enter();
   }
 
   async LoadRecord(): Promise<void> {
@@ -109,9 +103,10 @@ export class ProfilePage extends Page {
   }
 
   async presentAlert(statusText: string): Promise<void> {
-    const alert =
+    await showOverlay(
+      this.alerts,
       statusText === 'OK'
-        ? await this.alerts.create({
+        ? {
             header: 'Success',
             message: 'Profile Updated Successfully',
             buttons: [
@@ -123,18 +118,18 @@ export class ProfilePage extends Page {
                 },
               },
             ],
-          })
-        : await this.alerts.create({
+          }
+        : {
             header: 'Error',
             message: 'Something went Wrong!',
             buttons: ['Try Again'],
-          });
-    await alert.present();
+          },
+    );
   }
 
   async PasswordChange(): Promise<void> {
     this.api.ReportButton('PasswordChange');
-    const prompt = await this.alerts.create({
+    await showOverlay(this.alerts, {
       header: 'Change Password',
       inputs: [
         { name: 'password', type: 'password', placeholder: 'Password' },
@@ -145,26 +140,23 @@ export class ProfilePage extends Page {
         { text: 'Ok', handler: (entries: PasswordEntries) => this.PasswordChosen(entries) },
       ],
     });
-    await prompt.present();
   }
 
   async failedAlert(header: string): Promise<void> {
-    const alert = await this.alerts.create({
+    await showOverlay(this.alerts, {
       header,
       buttons: [{ text: 'OK', handler: () => void this.PasswordChange() }],
     });
-    await alert.present();
   }
 
   async Logout(): Promise<void> {
-    const confirm = await this.alerts.create({
+    await showOverlay(this.alerts, {
       message: 'Are you sure you want to <strong>Logout</strong>?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Yes', handler: () => this.loggedOut() },
       ],
     });
-    await confirm.present();
   }
 
   private PasswordChosen(entries: PasswordEntries): void {

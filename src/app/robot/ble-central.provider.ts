@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../environments/environment';
 import { BleCentral } from '../core/platform/ble-central';
-import { exposeForTests } from '../core/dev-hooks';
+import { exposeForTests } from '../core/screens/dev-hooks';
 import { NativeBleCentral } from './link/native-ble-central';
 import { RobotSimulator, SimulatorSettings } from './simulator/robot-simulator';
 

@@ -6,7 +6,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { ListScreenModule } from '../core/list-screen';
-import { ScreenFrameModule } from '../core/screen-components';
+import { ScreenFrameModule } from '../core/screens/screen-components';
 import { OptionsOnFirstTouchDirective } from './options-on-first-touch.directive';
 import { SavedCodePageRoutingModule } from './saved-code-routing.module';
 import { SavedCodePage } from './saved-code.page';

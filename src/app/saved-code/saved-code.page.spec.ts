@@ -139,10 +139,6 @@ describe('SavedCodePage', () => {
       count: ['Displaying 2 results'],
       rows: ['Dance', 'Lights'],
     });
-    const views = screen.http.match(screen.api.url + 'add-page-view');
-    expect(views.map((r) => r.request.body)).toEqual([
-      { StudentId: STUDENT._id, Page: 'SavedCode' },
-    ]);
   });
 
   it.each([
@@ -170,16 +166,6 @@ describe('SavedCodePage', () => {
       expect(screen.shown().cloud?.rows).toEqual(['Dance', 'Lights']);
     },
   );
-
-  it('leaving reports the time on screen', async () => {
-    vi.useFakeTimers();
-    const screen = await withCloudList();
-    vi.advanceTimersByTime(3000);
-    screen.leave();
-    expect(screen.durations()).toEqual([
-      { StudentId: STUDENT._id, Page: 'SavedCode', Duration: 3 },
-    ]);
-  });
 
   describe('pull to refresh', () => {
     it.each([
@@ -377,5 +363,74 @@ describe('SavedCodePage', () => {
       expect(screen.shown().cloud?.rows).toEqual(['Dance', 'Lights']);
       expect(screen.fakes.alerts.alerts).toHaveLength(1);
     });
+  });
+});
+
+describe('SavedCodePage with a device list in another stored form', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['the JSON text of a list', JSON.stringify([device('A'), device('B')]), ['A', 'B']],
+    ['a value that is no list', { 0: device('A') }, ['kept']],
+  ])('entering with %s stored shows its programs', async (_n, stored, rows) => {
+    const screen = await open({ DeviceCodes: stored });
+    screen.api.DeviceCodes = [device('kept')];
+    await screen.enter();
+    expect(screen.shown().device).toMatchObject({
+      count: [`Displaying ${rows.length} results`],
+      rows,
+    });
+  });
+
+  it('shows no row for an entry that is no program, and keeps it when a program is deleted', async () => {
+    const stored = [null, device('A'), 5, { FileName: 7 }, 'B', device('B')];
+    const screen = await open({ DeviceCodes: stored });
+    await screen.enter();
+    expect(screen.shown().device).toMatchObject({
+      empty: [],
+      count: ['Displaying 2 results'],
+      rows: ['A', 'B'],
+    });
+    screen.page.Delete2(screen.api.DeviceCodes[1]);
+    await settle();
+    await screen.press('OK');
+    await settle();
+    expect(screen.shown().device?.rows).toEqual(['A']);
+    expect(await screen.fakes.store.get('DeviceCodes')).toEqual(stored.slice(0, 5));
+  });
+});
+
+describe('SavedCodePage renaming with a name past the server limit', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  const TOO_LONG = ['Oops!', 'The name is too long. Please use at most 300 characters.'];
+
+  it('sends nothing and keeps the prompt open under the alert that says so', async () => {
+    const screen = await withCloudList();
+    screen.page.Edit(DANCE);
+    await settle();
+    const save = (screen.lastAlert().buttons as Button[]).find((b) => b.text === 'Save')!;
+    expect(save.handler!({ filename: 'x'.repeat(301) })).toBe(false);
+    await settle();
+    const { header, message } = screen.lastAlert();
+    expect([header, message]).toEqual(TOO_LONG);
+    screen.http.expectNone(screen.api.url + 'rename-file');
+  });
+
+  it('says so when the server refuses the name as too long', async () => {
+    const screen = await withCloudList();
+    screen.page.Edit(DANCE);
+    await settle();
+    await screen.press('Save', { filename: 'Dance 2' });
+    screen.http
+      .expectOne(screen.api.url + 'rename-file')
+      .flush(
+        { error: 'Bad Request', message: 'Filename must NOT have more than 300 characters' },
+        { status: 400, statusText: 'Bad Request' },
+      );
+    await settle();
+    const { header, message } = screen.lastAlert();
+    expect([header, message]).toEqual(TOO_LONG);
+    expect(screen.shown().cloud?.rows).toEqual(['Dance', 'Lights']);
   });
 });

@@ -2,10 +2,10 @@ import { Component } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { codeSlash, pencil, trash } from 'ionicons/icons';
 import { ApiService } from '../core/api/api.service';
+import { isProgramNameTooLong, NAME_TOO_LONG, programRefusal } from '../core/api/program-refusals';
 import { ProgramsClient } from '../core/api/programs-client';
 import { CloudCode, DeviceCode } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
@@ -15,9 +15,9 @@ import {
   scheduleRefresh,
   trackByPosition,
 } from '../core/list-screen';
-import { Page } from '../core/page';
+import { CountingPage } from '../core/screens/counting-page';
+import { presentAlert } from '../core/overlays/show-overlay';
 import { DeviceStore } from '../core/platform/device-store';
-import { ScreenTime } from '../core/screen-time';
 import {
   openProgramAfterReading,
   readDevicePrograms,
@@ -41,10 +41,9 @@ const DELETE_CONFIRMATION = {
   standalone: false,
   host: { '[style.--code-icon]': 'codeIcon' },
 })
-export class SavedCodePage extends Page {
+export class SavedCodePage extends CountingPage {
   /** The logged-in student's programs on the server, in the server's order. */
   Codes: CloudCode[] = [];
-  readonly screenTime: ScreenTime;
   /**
    * Device programs have no id; by position, the rows of a list read anew on entering stay as
    * they are when it holds the same programs.
@@ -61,13 +60,8 @@ export class SavedCodePage extends Page {
     private readonly alerts: AlertController,
     private readonly nav: NavController,
   ) {
-    super();
+    super(api, ScreenReports.SavedCodePage.page);
     addIcons({ pencil, trash });
-    this.screenTime = new ScreenTime(api, ScreenReports.SavedCodePage.page);
-  }
-
-  get duration(): number {
-    return this.screenTime.duration;
   }
 
   protected override OnPageEnter(): void {
@@ -76,10 +70,6 @@ export class SavedCodePage extends Page {
     this.screenTime.enter();
     const id = this.studentId();
     if (id) this.GetSavedCodes(id);
-  }
-
-  protected override OnPageLeave(): void {
-    this.screenTime.leave();
   }
 
   /**
@@ -140,24 +130,34 @@ export class SavedCodePage extends Page {
     this.confirmDelete(() => this.changeOnServer(this.programs.deleteProgram(code._id)));
   }
 
-  /** Renames a server program; an empty name is sent as it is. */
+  /**
+   * Renames a server program; an empty name is sent as it is. A name past the server's limit is not
+   * sent: the prompt stays, holding it, under the alert that says so.
+   */
   Edit(code: CloudCode): void {
-    void this.presentAlert({
+    void presentAlert(this.alerts, {
       header: 'Edit File Name!',
       inputs: [{ name: 'filename', type: 'text', value: code.FileName }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Save',
-          handler: (data?: { filename?: string }) =>
-            this.changeOnServer(this.programs.renameProgram(code._id, data?.filename ?? '')),
+          handler: (data?: { filename?: string }) => {
+            const name = data?.filename ?? '';
+            if (isProgramNameTooLong(name)) {
+              void this.api.Alert(NAME_TOO_LONG.header, NAME_TOO_LONG.message);
+              return false;
+            }
+            this.changeOnServer(this.programs.renameProgram(code._id, name));
+            return true;
+          },
         },
       ],
     });
   }
 
   private confirmDelete(onOk: () => void): void {
-    void this.presentAlert({
+    void presentAlert(this.alerts, {
       ...DELETE_CONFIRMATION,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -166,14 +166,21 @@ export class SavedCodePage extends Page {
     });
   }
 
-  /** A change of a server program; once it is made, the list is fetched again. */
+  /**
+   * A change of a server program; once it is made, the list is fetched again. A refusal the student
+   * can act on says why; other failures go to the console.
+   */
   private changeOnServer(change: Observable<unknown>): void {
     change.subscribe({
       next: () => {
         const id = this.studentId();
         if (id) this.GetSavedCodes(id);
       },
-      error: (err: unknown) => console.log(err),
+      error: (err: unknown) => {
+        console.log(err);
+        const refusal = programRefusal(err);
+        if (refusal) void this.api.Alert(refusal.header, refusal.message);
+      },
     });
   }
 
@@ -182,14 +189,5 @@ export class SavedCodePage extends Page {
     if (!this.api.LoggedIn) return undefined;
     const id = this.api.UserInfo?._id;
     return typeof id === 'string' && id !== '' ? id : undefined;
-  }
-
-  private async presentAlert(options: AlertOptions): Promise<void> {
-    try {
-      const alert = await this.alerts.create(options);
-      await alert.present();
-    } catch (err) {
-      console.log(err);
-    }
   }
 }

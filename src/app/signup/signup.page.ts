@@ -8,9 +8,11 @@ import { AccountsClient } from '../core/api/accounts-client';
 import { ApiService } from '../core/api/api.service';
 import { SchoolInfo } from '../core/api/records';
 import { ScreenReports } from '../core/api/reports';
-import { Page } from '../core/page';
+import { showOverlay } from '../core/overlays/show-overlay';
+import { Page } from '../core/screens/page';
 import { Analytics } from '../core/platform/analytics';
 import { wellFormedEmail } from '../core/forms/email-validator';
+import { latestBirthDate } from './birth-date';
 import { codeOf, formatRemaining, otpMatches } from './email-code';
 import { otherSchoolShown, passwordsMatch, signupBody, SignupForm } from './signup-body';
 
@@ -54,7 +56,7 @@ export class SignupPage extends Page {
   busy = false;
 
   readonly otherSchoolId = environment.otherSchoolId;
-  readonly today = new Date().toISOString().slice(0, 10);
+  readonly latestBirthDate = latestBirthDate(new Date());
   readonly grades = ['4', '5', '6', '7', '8', '9', '10', '11', '12', 'Other'];
 
   readonly emailForm = new FormGroup({
@@ -198,8 +200,7 @@ export class SignupPage extends Page {
   }
 
   async failedAlert(header: string): Promise<void> {
-    const alert = await this.alerts.create({ header, buttons: ['OK'] });
-    await alert.present();
+    await showOverlay(this.alerts, { header, buttons: ['OK'] });
   }
 
   /** The date picker hands over a date, perhaps with a time; the form keeps the date. */
@@ -269,10 +270,8 @@ export class SignupPage extends Page {
     void indicator.dismiss();
   }
 
-  private async PleaseWait(message: string) {
-    const indicator = await this.loading.create({ message, spinner: 'crescent' });
-    await indicator.present();
-    return indicator;
+  private PleaseWait(message: string) {
+    return showOverlay(this.loading, { message, spinner: 'crescent' });
   }
 }
 

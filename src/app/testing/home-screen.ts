@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ElementRef } from '@angular/core';
+import { ElementRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { vi } from 'vitest';
@@ -42,14 +42,24 @@ export function createHome({ stored = {}, local = {}, connected = false }: HomeS
   });
   const api = TestBed.inject(ApiService);
   api.BleConnected = connected;
-  const page = TestBed.inject(HomePage);
+  const page = withElements(TestBed.inject(HomePage));
+  const http = TestBed.inject(HttpTestingController);
+  return { page, api, fakes, ble, editor, modals, http };
+}
+
+/** Another workspace screen object beside the first, as the router makes one anew. */
+export function anotherHome(): HomePage {
+  const injector = Injector.create({ providers: [HomePage], parent: TestBed.inject(Injector) });
+  return withElements(injector.get(HomePage));
+}
+
+function withElements(page: HomePage): HomePage {
   const column = document.createElement('div');
   column.getBoundingClientRect = () => ({ width: COLUMN_WIDTH }) as DOMRect;
   page.bgColor = new ElementRef(column);
   page.blocklyDiv = new ElementRef(document.createElement('div'));
   page.toolboxHost = new ElementRef(document.createElement('div'));
-  const http = TestBed.inject(HttpTestingController);
-  return { page, api, fakes, ble, editor, modals, http };
+  return page;
 }
 
 /** The page after its first entering, with the editor shown. */

@@ -1,10 +1,10 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ApiService } from '../core/api/api.service';
 import type { RecordedEvent } from '../core/platform/analytics';
-import { Page } from '../core/page';
+import { Page } from '../core/screens/page';
 import { makeFakes, settle } from './fakes';
 
 export interface ScreenSetup {
@@ -12,6 +12,8 @@ export interface ScreenSetup {
   stored?: Record<string, unknown>;
   /** The navigation state the screen is created with; none when left out or null. */
   state?: object | null;
+  /** Ports the screen needs beyond the common fakes (they take precedence). */
+  providers?: Provider[];
 }
 
 /** What a list screen shows in its list area. */
@@ -44,12 +46,12 @@ export function handOverState(state: object | null | undefined): void {
 export async function openScreen<T extends Page>(
   module: Type<unknown>,
   screen: Type<T>,
-  { stored = {}, state }: ScreenSetup = {},
+  { stored = {}, state, providers = [] }: ScreenSetup = {},
 ) {
   const fakes = makeFakes(stored);
   TestBed.configureTestingModule({
     imports: [module],
-    providers: [...fakes.providers, provideRouter([])],
+    providers: [...fakes.providers, provideRouter([]), ...providers],
   });
   handOverState(state);
   const api = TestBed.inject(ApiService);

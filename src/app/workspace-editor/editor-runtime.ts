@@ -31,9 +31,15 @@ export interface InjectedEditor {
   addXml(xml: unknown): boolean;
   /** Replaces the blocks by those of a workspace XML text. */
   replaceBlocks(xml: string): void;
+  /** Takes the editor out of its element and lets go of everything it holds. */
+  dispose(): void;
 }
 
-export function editorOf(workspace: Blockly.Workspace, resize: () => void): InjectedEditor {
+export function editorOf(
+  workspace: Blockly.Workspace,
+  resize: () => void,
+  release: () => void = () => undefined,
+): InjectedEditor {
   return {
     workspace,
     resize,
@@ -43,6 +49,10 @@ export function editorOf(workspace: Blockly.Workspace, resize: () => void): Inje
     replaceBlocks: (xml) => {
       workspace.clear();
       Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), workspace);
+    },
+    dispose: () => {
+      release();
+      workspace.dispose();
     },
   };
 }
@@ -54,9 +64,23 @@ export function injectEditor(
 ): InjectedEditor {
   registerBlockLanguage();
   const workspace = Blockly.inject(container, { ...EDITOR_OPTIONS, toolbox });
-  keepFragmentReferencesLocal(container, addressChanges);
+  const references = keepFragmentReferencesLocal(container, addressChanges);
   Blockly.svgResize(workspace);
-  return editorOf(workspace, () => Blockly.svgResize(workspace));
+  const release = () => {
+    references.stop();
+    // The workspace lets go of its trash can but not of the trash can's flyout, which stays
+    // registered with the editor library and with it the whole workspace.
+    workspace.trashcan?.flyout?.dispose();
+  };
+  return editorOf(workspace, () => Blockly.svgResize(workspace), release);
+}
+
+/** An editor without a view, holding the blocks of a workspace XML text. */
+export function headlessEditor(xml: string): InjectedEditor {
+  registerBlockLanguage();
+  const workspace = new Blockly.Workspace();
+  Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), workspace);
+  return editorOf(workspace, () => undefined);
 }
 
 export function workspaceXml(workspace: Blockly.Workspace): string {

@@ -47,6 +47,12 @@ export class WorkspaceEditor {
     this.load().then(next, (err: unknown) => console.log('The block editor did not load', err));
   }
 
+  /** Loads the editor and makes one without a view, holding the blocks of a workspace XML text. */
+  async headless(xml: string): Promise<InjectedEditor> {
+    await this.load();
+    return this.runtime!.headlessEditor(xml);
+  }
+
   /** Only once `loaded`. */
   inject(container: HTMLElement, toolbox: Element): InjectedEditor {
     if (!this.runtime) throw new Error('the block editor is not loaded yet');

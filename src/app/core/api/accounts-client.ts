@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
-import { refreshedRecord } from '../student-refresh';
+import { refreshedRecord } from '../start-up/student-refresh';
 import { requireList, studentRecordOf } from './answers';
 import { backendUrl } from './backend-url';
 import { loginBody, LoginOutcome, readLoginAnswer } from './login-answer';

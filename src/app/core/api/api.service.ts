@@ -4,6 +4,7 @@ import { environment } from '../../../environments/environment';
 import { Analytics, AnalyticsParams } from '../platform/analytics';
 import { DeviceStore } from '../platform/device-store';
 import { ScreenOrientation } from '../platform/screen-orientation';
+import { showOverlay } from '../overlays/show-overlay';
 import { Alerts } from './alerts';
 import {
   AssignmentInfo,
@@ -39,6 +40,8 @@ export class ApiService {
   AssignmentInfo: AssignmentInfo = emptyRecord<AssignmentInfo>();
   SliderOne: number | undefined;
   SliderTwo: number | undefined;
+  /** Set by a log-out: the backend takes no more reports for the student until the app restarts. */
+  private serverReportsEnded = false;
 
   constructor(
     private readonly store: DeviceStore,
@@ -85,6 +88,9 @@ export class ApiService {
     );
   }
 
+  // `portrait`, `landscape` and `GetAllStudent` are part of the shared service's surface though no
+  // screen calls them: the screens lock the orientation through the platform port themselves.
+
   portrait(): void {
     this.orientation.lock('portrait').catch((err: unknown) => console.log(err));
   }
@@ -93,6 +99,7 @@ export class ApiService {
     this.orientation.lock('landscape').catch((err: unknown) => console.log(err));
   }
 
+  /** Does nothing. */
   GetAllStudent(): void {}
 
   /** Screen view: "page_view" and an event named after the screen. */
@@ -119,26 +126,34 @@ export class ApiService {
     this.LogButtonClicks(button, ButtonReports[button]);
   }
 
+  /** Ends the page-view and time-on-screen reports for the rest of this run of the app. */
+  EndServerReports(): void {
+    this.serverReportsEnded = true;
+  }
+
   /** Page view, sent to the backend while a student is logged in. */
   LogClick(page: string): void {
-    if (!this.LoggedIn) return;
+    if (!this.sendsServerReports()) return;
     console.log('--------- Log Page View ---------');
     this.reports.pageView(this.UserInfo?._id, page);
   }
 
   /** Time on screen in whole seconds, sent to the backend while a student is logged in. */
   LogPageDuration(page: string, seconds: number): void {
-    if (!this.LoggedIn) return;
+    if (!this.sendsServerReports()) return;
     console.log('--------- Log Page Duration ---------');
     this.reports.pageDuration(this.UserInfo?._id, page, seconds);
   }
 
+  private sendsServerReports(): boolean {
+    return this.LoggedIn && !this.serverReportsEnded;
+  }
+
   private async present(options: { header?: string; message: string }): Promise<void> {
-    const alert = await this.alerts.create({
+    await showOverlay(this.alerts, {
       ...options,
       buttons: [{ text: 'OK', handler: () => console.log('okay') }],
     });
-    await alert.present();
   }
 
   private withToken(use: (token: string) => void): void {

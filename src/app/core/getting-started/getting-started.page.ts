@@ -2,7 +2,7 @@ import { AfterViewInit, Component, ElementRef, ViewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../api/api.service';
 import { ScreenReports } from '../api/reports';
-import { Page } from '../page';
+import { Page } from '../screens/page';
 import { DeviceStore } from '../platform/device-store';
 import { ScreenOrientation } from '../platform/screen-orientation';
 import { INTRODUCTION_SLIDE_OPTIONS, SlideOptions, slideIndexAt } from './slides';

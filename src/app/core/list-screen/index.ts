@@ -1,6 +1,7 @@
 export * from './list-area';
 export * from './list-area.component';
 export * from './list-area-row.directive';
+export * from './list-refresher.component';
 export * from './list-rows.component';
 export * from './list-screen.module';
 export * from './navigation-state';

@@ -6,12 +6,7 @@ import {
   ListAreaView,
   PLACEHOLDER_ROW_COUNT,
 } from './list-area';
-
-/** The area's scroller and the space, as high as all the rows, that the rows made are placed in. */
-export interface ListAreaParts {
-  scroller: HTMLElement;
-  space: HTMLElement;
-}
+import { RowsSpace } from './virtual-rows';
 
 /**
  * The list area of a list screen: the count line, then one row per record, or ten animated
@@ -52,10 +47,10 @@ export class ListAreaComponent {
   }
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private found: ListAreaParts | undefined;
+  private found: RowsSpace | undefined;
 
   /** The elements that the row template's directive lays the rows out in. */
-  parts(): ListAreaParts {
+  parts(): RowsSpace {
     if (!this.found) {
       const element = this.host.nativeElement;
       const part = (css: string) => element.querySelector<HTMLElement>(css) as HTMLElement;

@@ -4,7 +4,13 @@ import { IonItem } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseListArea, countLine, ListAreaRule } from './list-area';
 import { ListScreenModule } from './list-screen.module';
-import { REFETCH_AFTER_1500, REFETCH_AT_ONCE, RefreshTiming, scheduleRefresh } from './refresh';
+import {
+  REFETCH_AFTER_1500,
+  REFETCH_AT_ONCE,
+  RefreshEvent,
+  RefreshTiming,
+  scheduleRefresh,
+} from './refresh';
 
 describe('chooseListArea', () => {
   const none = { countLine: false, placeholders: false, emptyText: false };
@@ -47,6 +53,45 @@ describe('scheduleRefresh', () => {
     vi.advanceTimersByTime(1);
     expect(refetches).toEqual(refetchAt);
     expect(closedAt).toBe(closeAt);
+  });
+});
+
+@Component({
+  imports: [ListScreenModule],
+  template: `<app-list-refresher (refresh)="refreshes.push($event)" />`,
+})
+class RefresherHost {
+  readonly refreshes: RefreshEvent[] = [];
+}
+
+describe('ListRefresherComponent', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it("stands in the content's fixed layer with the list texts and passes a release on once", () => {
+    TestBed.configureTestingModule({ imports: [RefresherHost] });
+    const fixture = TestBed.createComponent(RefresherHost);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('app-list-refresher')?.getAttribute('slot')).toBe('fixed');
+    const refresher = el.querySelector('ion-refresher') as HTMLIonRefresherElement;
+    expect(refresher.getAttribute('slot')).toBe('fixed');
+    const content = el.querySelector('ion-refresher-content') as HTMLIonRefresherContentElement;
+    expect({
+      pullingIcon: content.pullingIcon,
+      pullingText: content.pullingText,
+      refreshingSpinner: content.refreshingSpinner,
+      refreshingText: content.refreshingText,
+    }).toEqual({
+      pullingIcon: 'arrow-dropdown',
+      pullingText: 'Pull to refresh',
+      refreshingSpinner: 'circles',
+      refreshingText: 'Please Wait...',
+    });
+    // The toolkit's event bubbles: the screen gets it through the output alone.
+    const released = new CustomEvent('ionRefresh', { bubbles: true });
+    refresher.dispatchEvent(released);
+    expect(fixture.componentInstance.refreshes).toEqual([released]);
+    expect(fixture.componentInstance.refreshes[0].target).toBe(refresher);
   });
 });
 

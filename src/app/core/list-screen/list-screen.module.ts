@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { ListAreaRowDirective } from './list-area-row.directive';
 import { ListAreaComponent } from './list-area.component';
+import { ListRefresherComponent } from './list-refresher.component';
 import { ListRowDirective, ListRowsComponent } from './list-rows.component';
 import { REFRESHER_TEXTS } from './refresh';
 import { RowsInViewDirective } from './rows-in-view';
@@ -21,22 +22,15 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
 /**
  * Import into a list screen's module: gives `<app-list-area>` with its row template
  * (`appListAreaRow`), `<app-list-rows>` for lists of the screen's own frame, and the pull-to-refresh
- * control. The control goes first inside
- * `<ion-content [scrollY]="false">`, with the texts of `REFRESHER_TEXTS`:
- *
- * ```html
- * <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
- *   <ion-refresher-content pullingIcon="arrow-dropdown" pullingText="Pull to refresh"
- *     refreshingSpinner="circles" refreshingText="Please Wait..."></ion-refresher-content>
- * </ion-refresher>
- * ```
- * and `doRefresh(event: RefreshEvent)` calls `scheduleRefresh(event, REFETCH_…, () => …)`.
+ * control `<app-list-refresher (refresh)="doRefresh($event)" />`, whose
+ * `doRefresh(event: RefreshEvent)` calls `scheduleRefresh(event, REFETCH_…, () => …)`.
  */
 @NgModule({
   imports: [...IONIC, ...REFRESHER, NgTemplateOutlet],
   declarations: [
     ListAreaComponent,
     ListAreaRowDirective,
+    ListRefresherComponent,
     ListRowsComponent,
     ListRowDirective,
     RowsInViewDirective,
@@ -44,9 +38,9 @@ const REFRESHER = [IonRefresher, IonRefresherContent];
   exports: [
     ListAreaComponent,
     ListAreaRowDirective,
+    ListRefresherComponent,
     ListRowsComponent,
     ListRowDirective,
-    ...REFRESHER,
   ],
 })
 export class ListScreenModule {

@@ -116,3 +116,40 @@ export interface RowAnchor {
   index: number;
   into: number;
 }
+
+/**
+ * Rows made beyond each edge of the view in a list of rows of one height, so that a slow scroll
+ * finds them made.
+ */
+export const ROWS_BEYOND_VIEW = 3;
+
+/** The rows `[start, end)` of a list. */
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * The rows of a list of equal row heights to make for a view: those in it and `beyond` rows on
+ * each side. `top` is where the view's top edge is, measured from the list's own top: negative
+ * while the list starts below the view's top. A list wholly below or above the view (and its
+ * margin) has no rows to make; otherwise the range always holds as many rows as a view can touch
+ * at any offset plus the margins, moved in at the list's ends, so that scrolling never makes or
+ * removes a row.
+ */
+export function rowsInView(
+  top: number,
+  viewHeight: number,
+  rowHeight: number,
+  length: number,
+  beyond = ROWS_BEYOND_VIEW,
+): RowRange {
+  const first = Math.floor(top / rowHeight);
+  const pastLast = Math.ceil((top + viewHeight) / rowHeight);
+  if (rowHeight <= 0 || pastLast + beyond <= 0 || first - beyond >= length) {
+    return { start: 0, end: 0 };
+  }
+  const count = Math.min(length, Math.ceil(viewHeight / rowHeight) + 1 + 2 * beyond);
+  const start = Math.min(Math.max(0, first - beyond), length - count);
+  return { start, end: start + count };
+}

@@ -2,7 +2,7 @@ import { Component, Directive, NgZone, OnInit } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListScreenModule } from './list-screen.module';
-import { rowsInView } from './rows-in-view';
+import { rowsInView } from './row-heights';
 
 describe('rowsInView', () => {
   // Rows of 50 px, a view of 200 px, 1 row made beyond each edge of the view.

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { screenModules as screen } from '../screen-modules';
+import { screenModules as screen } from '../screens/screen-modules';
 import { PRELOAD_FROM_MENU } from './menu-screen-preloading';
 import { MenuPage } from './menu.page';
 

@@ -3,7 +3,7 @@ import { CommonModule } from '@angular/common';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ScreenFrameModule } from '../screen-components';
+import { ScreenFrameModule } from '../screens/screen-components';
 import { MenuPageRoutingModule } from './menu-routing.module';
 import { MenuPage } from './menu.page';
 

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AccountsClient } from '../api/accounts-client';
 import { ApiService } from '../api/api.service';
 import { emptyRecord, Params } from '../api/records';
-import { Page } from '../page';
+import { Page } from '../screens/page';
 import { DeviceStore } from '../platform/device-store';
 import { firstName, MenuEntry, menuEntries, PROVISIONAL_MENU } from './menu-entries';
 

@@ -4,6 +4,8 @@ import type { DeviceCode, UserInfo } from '../api/records';
 export interface DeviceStoreValues {
   UserInfo: UserInfo;
   DeviceCodes: DeviceCode[];
+  /** A value found under "DeviceCodes" that was no list, kept before a save replaced it. */
+  'DeviceCodes.unreadable': unknown;
   initFlag: boolean;
   uid: string;
   SliderOne: number;

@@ -3,12 +3,18 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertOptions } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
+import {
+  isProgramNameTooLong,
+  NAME_TOO_LONG,
+  programRefusal,
+} from '../../core/api/program-refusals';
 import { NewCloudCode, ProgramsClient } from '../../core/api/programs-client';
 import { DeviceCode, UserInfo } from '../../core/api/records';
 import { readDevicePrograms, storeDevicePrograms } from '../../core/device-programs';
 import { DeviceStore } from '../../core/platform/device-store';
-import { presentAlert, presentLoading } from '../overlays';
+import { presentAlert, presentLoading } from '../../core/overlays/show-overlay';
 import { SaveModeFlags, SaveTarget } from '../save-mode';
+import { OneServerSave } from './one-server-save';
 import { hasSensorBlock, isEmptyWorkspaceXml } from './program-xml';
 
 const SENSOR_WAIT_INDICATOR_MS = 4500;
@@ -40,13 +46,21 @@ export interface SaveActionPorts {
  * device, the opened device or server program, and the work on an assignment.
  */
 export class SaveActions {
+  private readonly serverSave = new OneServerSave();
+
   constructor(
     private readonly state: SaveState,
     private readonly ports: SaveActionPorts,
   ) {}
 
+  /** A server save has been out for a while: the save icon shows that it is under way. */
+  get serverSaveUnderWay(): boolean {
+    return this.serverSave.underWay;
+  }
+
   /** A new program: on the server for a logged-in student, otherwise on the device. */
   SaveCode(_kind: 'Save'): void {
+    if (this.serverSave.isOut) return;
     ({ code: this.state.code, xml: this.state.xml } = this.ports.generate());
     if (hasSensorBlock(this.state.xml)) {
       void presentLoading(this.ports.loadings, 'Please Wait.', SENSOR_WAIT_INDICATOR_MS);
@@ -89,8 +103,9 @@ export class SaveActions {
   }
 
   AddCodeForStudent(record: NewCloudCode): void {
+    if (this.serverSave.isOut) return;
     this.ports.api.ReportButton('SaveCode');
-    this.ports.programs.addProgram(record).subscribe({
+    this.serverSave.send(this.ports.programs.addProgram(record), {
       next: (id) => {
         this.state.EditBlock = true;
         this.state.CodeId = id;
@@ -102,10 +117,11 @@ export class SaveActions {
 
   /** Sends the changes of the opened server program; its name changes only by a rename. */
   EditData(): void {
+    if (this.serverSave.isOut) return;
     this.ports.api.ReportButton('EditCode');
     const { code, xml } = this.ports.generate();
     const change = { CodePostStudentId: this.state.CodeId, NewCode: code, NewXml: xml };
-    this.ports.programs.updateProgram(change).subscribe({
+    this.serverSave.send(this.ports.programs.updateProgram(change), {
       next: () => void this.ports.api.Alert('', 'Changes Saved Successfully!'),
       error: (err: unknown) => this.serverSaveFailed(err),
     });
@@ -113,6 +129,7 @@ export class SaveActions {
 
   /** Hands in work on the assignment; every tap posts it again. */
   SubmitAssignment(): void {
+    if (this.serverSave.isOut) return;
     const { code, xml } = this.ports.generate();
     const work = {
       Code: code,
@@ -122,7 +139,7 @@ export class SaveActions {
       TeacherId: this.state.AssignmentTeacherId,
       AssignmentId: this.state.AssignmentId,
     };
-    this.ports.programs.submitWork(work).subscribe({
+    this.serverSave.send(this.ports.programs.submitWork(work), {
       next: () => void this.ports.api.ShowAlert('Successfully Submitted Assignment'),
       error: (err: unknown) => this.serverSaveFailed(err),
     });
@@ -130,9 +147,10 @@ export class SaveActions {
 
   /** Updates the continued submission. */
   EditAssignmentCall(): void {
+    if (this.serverSave.isOut) return;
     const { code, xml } = this.ports.generate();
     const change = { SubmitAssignmentId: this.state.SubmittedAssignmentId, Code: code, Xml: xml };
-    this.ports.programs.updateWork(change).subscribe({
+    this.serverSave.send(this.ports.programs.updateWork(change), {
       next: () => void this.ports.api.ShowAlert('Successfully Submitted Assignment'),
       error: (err: unknown) => this.serverSaveFailed(err),
     });
@@ -142,10 +160,14 @@ export class SaveActions {
     void this.ports.api.Alert(header, '');
   }
 
-  /** A server save that failed (no answer, or one that is not a success) must not look saved. */
+  /**
+   * A server save that failed (no answer, or one that is not a success) must not look saved; a
+   * refusal the student can act on says why.
+   */
   private serverSaveFailed(reason: unknown): void {
     console.log(reason);
-    void this.ports.api.Alert(NETWORK_FAILURE.header, NETWORK_FAILURE.message);
+    const { header, message } = programRefusal(reason) ?? NETWORK_FAILURE;
+    void this.ports.api.Alert(header, message);
   }
 
   /** The rest of `SaveCode`, after the wait that a sensor block asks for. */
@@ -174,6 +196,11 @@ export class SaveActions {
           text: sensor ? 'Ok' : 'Save',
           handler: (data?: { name?: string }) => {
             const name = data?.name ?? '';
+            // A name past the server's limit is not sent: the prompt stays, holding it.
+            if (isProgramNameTooLong(name)) {
+              void this.ports.api.Alert(NAME_TOO_LONG.header, NAME_TOO_LONG.message);
+              return false;
+            }
             if (name === '') this.failedAlert('Filename is Required');
             else
               this.AddCodeForStudent({
@@ -182,6 +209,7 @@ export class SaveActions {
                 FileName: name,
                 StudentId: this.state.data._id,
               });
+            return true;
           },
         },
       ],

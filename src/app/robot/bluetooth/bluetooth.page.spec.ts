@@ -45,9 +45,8 @@ describe('BluetoothPage', () => {
     TestBed.resetTestingModule();
   });
 
-  it('entering reports the screen, scans for 10 seconds, and leaving reports the time', async () => {
-    vi.useFakeTimers();
-    const { fakes, ble, http, page, enter, api } = await openScreen({ UserInfo: STUDENT });
+  it('entering reports the screen and scans for 10 seconds', async () => {
+    const { fakes, ble, enter } = await openScreen({ UserInfo: STUDENT });
     await enter();
     expect(ble.scans.map((scan) => scan.request.seconds)).toEqual([10]);
     expect(eventNames(fakes)).toEqual(
@@ -57,17 +56,6 @@ describe('BluetoothPage', () => {
         ['ScanBleButtonStudentApp', 'BluetoothPageStudentApp'],
       ]),
     );
-    expect(http.expectOne(api.url + 'add-page-view').request.body).toEqual({
-      StudentId: STUDENT._id,
-      Page: 'Bluetooth',
-    });
-    vi.advanceTimersByTime(2900);
-    page.ionViewWillLeave();
-    expect(http.expectOne(api.url + 'add-page-duration').request.body).toEqual({
-      StudentId: STUDENT._id,
-      Page: 'Bluetooth',
-      Duration: 2,
-    });
   });
 
   it('lists every report as it arrives, repeats and devices without a name included', async () => {

@@ -3,10 +3,10 @@ import { LoadingController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { ScreenReports } from '../../core/api/reports';
-import { Page } from '../../core/page';
+import { CountingPage } from '../../core/screens/counting-page';
+import { showOverlay } from '../../core/overlays/show-overlay';
 import { BleCentral, BleDevice } from '../../core/platform/ble-central';
 import { DeviceStore } from '../../core/platform/device-store';
-import { ScreenTime } from '../../core/screen-time';
 import { RobotChannel } from '../frames';
 
 const SCAN_SECONDS = 10;
@@ -32,12 +32,11 @@ export class BluetoothLinkState {
   styleUrls: ['./bluetooth.page.scss'],
   standalone: false,
 })
-export class BluetoothPage extends Page {
+export class BluetoothPage extends CountingPage {
   /** Every record the current scan reported, in the order reported, repeats included. */
   devices: BleDevice[] = [];
   /** The id of the device last tapped. */
   uid = '';
-  readonly duration: ScreenTime;
   private readonly link = inject(BluetoothLinkState);
 
   constructor(
@@ -46,18 +45,13 @@ export class BluetoothPage extends Page {
     private readonly store: DeviceStore,
     private readonly loading: LoadingController,
   ) {
-    super();
-    this.duration = new ScreenTime(api, ScreenReports.BluetoothPage.page);
+    super(api, ScreenReports.BluetoothPage.page);
   }
 
   protected override OnPageEnter(): void {
     this.api.LogEvent(ScreenReports.BluetoothPage.screenView);
-    this.duration.enter();
+    this.screenTime.enter();
     this.scanBLE();
-  }
-
-  protected override OnPageLeave(): void {
-    this.duration.leave();
   }
 
   /** Empties the list and scans again, switching Bluetooth on first when it is off. */
@@ -99,12 +93,11 @@ export class BluetoothPage extends Page {
 
   /** The "Connecting..." indicator; it closes by itself, whatever the connection does. */
   async PleaseWait(): Promise<void> {
-    const indicator = await this.loading.create({
+    await showOverlay(this.loading, {
       message: 'Connecting...',
       spinner: 'crescent',
       duration: CONNECTING_MS,
     });
-    await indicator.present();
   }
 
   private askToEnable(then: () => void): void {

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonInput, IonListHeader } from '@ionic/angular';
-import { ScreenFrameModule } from '../../core/screen-components';
+import { ScreenFrameModule } from '../../core/screens/screen-components';
 import { CalibratePageRoutingModule } from './calibrate-routing.module';
 import { CalibratePage } from './calibrate.page';
 

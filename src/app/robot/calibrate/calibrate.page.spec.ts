@@ -71,26 +71,14 @@ describe('CalibratePage', () => {
     TestBed.resetTestingModule();
   });
 
-  it('entering reports the screen and the page view, leaving the time on screen', async () => {
-    vi.useFakeTimers();
-    const { fakes, api, http, page, enter } = await openTuning({ UserInfo: STUDENT });
+  it('entering reports the screen', async () => {
+    const { fakes, enter } = await openTuning({ UserInfo: STUDENT });
     await enter();
     await settle();
     expect(fakes.analytics.events.map((event) => [event.name, event.params['page']])).toEqual([
       ['page_view', 'CalibratePageStudentApp'],
       ['CalibratePageStudentApp', undefined],
     ]);
-    expect(http.expectOne(api.url + 'add-page-view').request.body).toEqual({
-      StudentId: STUDENT._id,
-      Page: 'RobotTuning',
-    });
-    vi.advanceTimersByTime(3000);
-    page.ionViewWillLeave();
-    expect(http.expectOne(api.url + 'add-page-duration').request.body).toEqual({
-      StudentId: STUDENT._id,
-      Page: 'RobotTuning',
-      Duration: 3,
-    });
   });
 
   it('first visit with nothing stored: the fields show 0 and saving stores "0" four times', async () => {

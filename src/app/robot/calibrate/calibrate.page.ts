@@ -2,11 +2,10 @@ import { Component, NgZone, OnDestroy } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { ScreenReports } from '../../core/api/reports';
-import { Page } from '../../core/page';
+import { CountingPage } from '../../core/screens/counting-page';
 import { BleCentral } from '../../core/platform/ble-central';
 import { DeviceStore } from '../../core/platform/device-store';
 import { LocalStore } from '../../core/platform/local-store';
-import { ScreenTime } from '../../core/screen-time';
 import { RobotChannel, scanNotification } from '../frames';
 import { OffsetField, storedOffsets, storeOffsets } from './offsets';
 
@@ -17,7 +16,7 @@ import { OffsetField, storedOffsets, storeOffsets } from './offsets';
   styleUrls: ['./calibrate.page.scss'],
   standalone: false,
 })
-export class CalibratePage extends Page implements OnDestroy {
+export class CalibratePage extends CountingPage implements OnDestroy {
   m1forward: OffsetField = 0;
   m1backward: OffsetField = 0;
   m2forward: OffsetField = 0;
@@ -27,7 +26,7 @@ export class CalibratePage extends Page implements OnDestroy {
   Input = 0;
   Distance = 0;
   uid: string | undefined;
-  readonly duration: ScreenTime;
+  /** Stays open while the screen lives, also when it is left; the next ReadInput replaces it. */
   private notifications: Subscription | undefined;
 
   constructor(
@@ -37,13 +36,12 @@ export class CalibratePage extends Page implements OnDestroy {
     private readonly local: LocalStore,
     private readonly zone: NgZone,
   ) {
-    super();
-    this.duration = new ScreenTime(api, ScreenReports.CalibratePage.page);
+    super(api, ScreenReports.CalibratePage.page);
   }
 
   protected override OnPageEnter(): void {
     this.api.LogEvent(ScreenReports.CalibratePage.screenView);
-    this.duration.enter();
+    this.screenTime.enter();
     Object.assign(this, storedOffsets(this.local));
     this.store.get<string>(RobotChannel.deviceIdKey).then(
       (uid) => {
@@ -52,11 +50,6 @@ export class CalibratePage extends Page implements OnDestroy {
       },
       (err: unknown) => console.log(err),
     );
-  }
-
-  protected override OnPageLeave(): void {
-    // The subscription stays open while the screen lives; the next ReadInput replaces it.
-    this.duration.leave();
   }
 
   ngOnDestroy(): void {

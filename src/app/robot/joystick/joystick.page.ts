@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { ScreenReports } from '../../core/api/reports';
-import { Page } from '../../core/page';
+import { Page } from '../../core/screens/page';
 import { BleCentral } from '../../core/platform/ble-central';
 import { DeviceStore } from '../../core/platform/device-store';
 import { LocalStore } from '../../core/platform/local-store';

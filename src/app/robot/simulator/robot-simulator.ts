@@ -8,7 +8,7 @@ import {
   initialRobotState,
   inputNotification,
   RobotState,
-} from '../robot-state';
+} from './robot-state';
 
 /** One write as the robot received it. */
 export interface LoggedFrame {

@@ -4,13 +4,14 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { AccountsClient } from './api/accounts-client';
-import { ApiService } from './api/api.service';
-import { AppReload } from './platform/app-reload';
-import { DeviceStore } from './platform/device-store';
-import { SplashScreen } from './platform/splash-screen';
-import { StatusBar } from './platform/status-bar';
-import { exposeForTests } from './dev-hooks';
+import { AccountsClient } from '../api/accounts-client';
+import { ApiService } from '../api/api.service';
+import { readDevicePrograms } from '../device-programs';
+import { AppReload } from '../platform/app-reload';
+import { DeviceStore } from '../platform/device-store';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { exposeForTests } from '../screens/dev-hooks';
 
 @Component({
   selector: 'app-root',
@@ -42,12 +43,9 @@ export class AppComponent {
 
   /** Loads the device programs and, once the introduction was finished, refreshes the student. */
   SetRoot(): void {
-    this.store.get('DeviceCodes').then(
-      (codes) => {
-        if (Array.isArray(codes)) this.api.DeviceCodes = codes;
-      },
-      (err: unknown) => console.log(err),
-    );
+    void readDevicePrograms(this.store).then((programs) => {
+      if (programs) this.api.DeviceCodes = programs;
+    });
     this.store.get('initFlag').then(
       (flag) => {
         if (flag === null) void this.nav.navigateForward('/menu/home');

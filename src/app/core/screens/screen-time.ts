@@ -1,4 +1,4 @@
-import { ApiService } from './api/api.service';
+import { ApiService } from '../api/api.service';
 
 interface RootZone {
   run<T>(work: () => T): T;

@@ -3,13 +3,14 @@ import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { bleCentralProvider } from '../robot/ble-central.provider';
-import { provideRobotPanel } from '../robot/simulator/robot-panel';
-import { accessTokenInterceptor } from './api/access-token.interceptor';
+import { bleCentralProvider } from '../../robot/ble-central.provider';
+import { provideRobotPanel } from '../../robot/simulator/robot-panel';
+import { accessTokenInterceptor } from '../api/access-token.interceptor';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { provideIonic } from './ionic-providers';
-import { platformProviders } from './platform/providers';
+import { provideIonic } from '../overlays/ionic-providers';
+import { provideQuickHistorySteps } from '../screens/quick-history-steps';
+import { platformProviders } from '../platform/providers';
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppComponent],
@@ -22,6 +23,7 @@ import { platformProviders } from './platform/providers';
     provideIonic({ innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withInterceptors([accessTokenInterceptor])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideQuickHistorySteps(),
     ...platformProviders(),
     bleCentralProvider(),
     ...provideRobotPanel(),

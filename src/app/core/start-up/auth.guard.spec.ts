@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeFakes } from '../testing/fakes';
+import { makeFakes } from '../../testing/fakes';
 import { AuthGuard } from './auth.guard';
 import { AuthService } from './auth.service';
 

@@ -1,5 +1,5 @@
-import { firstStudentRecordOf } from './api/answers';
-import { isRecord, UserInfo } from './api/records';
+import { firstStudentRecordOf } from '../api/answers';
+import { isRecord, UserInfo } from '../api/records';
 
 /**
  * The record to keep from a "show-student" answer: its first element, without the password and

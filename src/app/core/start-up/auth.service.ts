@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { DeviceStore } from './platform/device-store';
+import { DeviceStore } from '../platform/device-store';
 
 /** The login state as the device store held it when the guard was first needed. */
 @Injectable({ providedIn: 'root' })

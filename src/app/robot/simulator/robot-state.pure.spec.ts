@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scanNotification } from './frames';
+import { scanNotification } from '../frames';
 import {
   applyCommandFrame,
   distanceNotification,

@@ -1,6 +1,6 @@
 import { NgZone } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from './api/api.service';
+import { ApiService } from '../api/api.service';
 import { ScreenTime } from './screen-time';
 
 function fakeApi() {

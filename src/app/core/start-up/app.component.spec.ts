@@ -2,11 +2,11 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeFakes, settle } from '../testing/fakes';
-import { AccountsClient } from './api/accounts-client';
-import { ApiService } from './api/api.service';
+import { makeFakes, settle } from '../../testing/fakes';
+import { AccountsClient } from '../api/accounts-client';
+import { ApiService } from '../api/api.service';
 import { AppComponent } from './app.component';
-import { AppReload } from './platform/app-reload';
+import { AppReload } from '../platform/app-reload';
 
 const student = { _id: 'b'.repeat(24), Name: 'Ada', AccessToken: 'tok' };
 
@@ -44,6 +44,14 @@ describe('AppComponent start-up', () => {
   it('loads the stored device programs, an empty list too', async () => {
     const codes = [{ FileName: 'a', Code: '', Xml: '<xml></xml>', Device: 'Local' }];
     expect((await start({ DeviceCodes: codes })).api.DeviceCodes).toEqual(codes);
+  });
+
+  it.each([
+    ['the JSON text of a list', (codes: object[]) => JSON.stringify(codes)],
+    ['a list with entries that are no programs', (codes: object[]) => [null, ...codes, 5, 'x']],
+  ])('loads the programs of %s', async (_name, form) => {
+    const codes = [{ FileName: 'a', Code: '', Xml: '<xml></xml>', Device: 'Local' }];
+    expect((await start({ DeviceCodes: form(codes) })).api.DeviceCodes).toEqual(codes);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
-import { MenuScreensPreloading } from './menu/menu-screen-preloading';
-import { screenModules as screen } from './screen-modules';
+import { MenuScreensPreloading } from '../menu/menu-screen-preloading';
+import { screenModules as screen } from '../screens/screen-modules';
 
 const guard = [AuthGuard];
 

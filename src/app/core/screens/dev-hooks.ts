@@ -1,4 +1,4 @@
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 
 /**
  * The names under which development builds put objects on `window`. Tools outside the test suite
@@ -13,4 +13,10 @@ export type DevHookName =
  */
 export function exposeForTests(name: DevHookName, value: unknown): void {
   if (environment.devTools) (window as unknown as Record<string, unknown>)[name] = value;
+}
+
+/** Takes `value` off `window` again, unless another object has been put there under `name` since. */
+export function withdrawForTests(name: DevHookName, value: unknown): void {
+  const hooks = window as unknown as Record<string, unknown>;
+  if (hooks[name] === value) delete hooks[name];
 }

@@ -2,8 +2,8 @@
  * What the robot does with the command frames it receives, as the simulated robot models it, and
  * the notification frames it sends back.
  */
-import { CommandCode } from '../blocks/program-format';
-import { DistanceMarker, InputMarker } from './frames';
+import { CommandCode } from '../../blocks/program-format';
+import { DistanceMarker, InputMarker } from '../frames';
 
 export interface MotorState {
   /** 1 forward, 0 backward, as received. */

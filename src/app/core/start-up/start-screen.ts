@@ -1,4 +1,4 @@
-import { screenModules } from './screen-modules';
+import { screenModules } from '../screens/screen-modules';
 
 /**
  * index.html marks the page (`data-start-frame`) when its address opens on the workspace inside
