@@ -1,6 +1,7 @@
 // The app's main write ("add-code-student" with a ~20 KB program: token check, schema, quota,
-// insert) and its main read ("show-all-code-student" of 50 such programs), each beside a bare
-// Fastify route that parses the same body or answers the same list at once, all on loopback.
+// insert) and its main read ("show-all-code-student" of 50 small programs, about 38 KB, and of 50
+// such programs), each beside a bare Fastify route that parses the same body or answers the same
+// list at once, all on loopback.
 // Run: npx tsx bench/server-write.bench.ts
 import fs from 'node:fs';
 import http from 'node:http';
@@ -16,8 +17,11 @@ const REQUESTS_PER_ROUND = 1500;
 const ROUND_TIME_LIMIT_MS = 10_000;
 const CONCURRENCY = 16;
 const ROUNDS = 3;
+// 50 programs each way: small ones making a list of about 38 KB, and programs of about 20 KB.
 const LISTED_PROGRAMS = 50;
+const SMALL_PROGRAM_BLOCKS = 5;
 const WRITE_TARGET_RATIO = 0.4;
+const SHORT_LIST_TARGET_RATIO = 0.5;
 
 interface Target {
   port: number;
@@ -77,13 +81,19 @@ async function load(target: Target, headers: Record<string, string>): Promise<nu
   return sent / seconds;
 }
 
-/** A program of about 20 KB as the workspace saves it: its text and its blocks as XML. */
-function realisticProgram(studentId: string, fileName: string) {
-  const steps = Array.from({ length: 120 }, (_, i) => `${900 + (i % 7)},${i % 256},100,`).join('');
+/**
+ * A program as the workspace saves it: its text and its blocks as XML; about 20 KB with the
+ * default 200 blocks.
+ */
+function realisticProgram(studentId: string, fileName: string, blockCount = 200) {
+  const steps = Array.from(
+    { length: Math.round(blockCount * 0.6) },
+    (_, i) => `${900 + (i % 7)},${i % 256},100,`,
+  ).join('');
   const block = (i: number) =>
     `<block type="robot_motor" id="b${i}"><field name="SPEED">${i % 100}</field><next>`;
-  const blocks = Array.from({ length: 200 }, (_, i) => block(i)).join('');
-  const xml = `<xml xmlns="https://developers.google.com/blockly/xml">${blocks}${'</next></block>'.repeat(200)}</xml>`;
+  const blocks = Array.from({ length: blockCount }, (_, i) => block(i)).join('');
+  const xml = `<xml xmlns="https://developers.google.com/blockly/xml">${blocks}${'</next></block>'.repeat(blockCount)}</xml>`;
   return { Code: `991,${steps}999`, Xml: xml, FileName: fileName, StudentId: studentId };
 }
 
@@ -157,18 +167,25 @@ async function main() {
     const writeBody = JSON.stringify(program);
     console.log(`program body: ${(Buffer.byteLength(writeBody) / 1024).toFixed(1)} KiB`);
 
-    // A second student whose list holds exactly LISTED_PROGRAMS programs.
-    const reader = await signUp(backend, settings.outboxDir, 'reader@example.com');
-    const listed: unknown[] = [];
-    for (let i = 0; i < LISTED_PROGRAMS; i++) {
-      const saved = await backend.inject({
-        method: 'POST',
-        url: '/add-code-student',
-        headers: { authorization: `Bearer ${reader.token}` },
-        payload: realisticProgram(reader.studentId, `Program ${i}`),
-      });
-      listed.push(saved.json());
-    }
+    /** A student whose list holds LISTED_PROGRAMS programs of `blocks` blocks, and that list. */
+    const reader = async (name: string, blocks: number) => {
+      const student = await signUp(backend, settings.outboxDir, `${name}@example.com`);
+      const listed: unknown[] = [];
+      for (let i = 0; i < LISTED_PROGRAMS; i++) {
+        const saved = await backend.inject({
+          method: 'POST',
+          url: '/add-code-student',
+          headers: { authorization: `Bearer ${student.token}` },
+          payload: realisticProgram(student.studentId, `Program ${i}`, blocks),
+        });
+        listed.push(saved.json());
+      }
+      bare.get(`/bare-read-${name}`, async () => listed);
+      const kib = (Buffer.byteLength(JSON.stringify(listed)) / 1024).toFixed(1);
+      return { ...student, name, kib };
+    };
+    const shortList = await reader('short', SMALL_PROGRAM_BLOCKS);
+    const longList = await reader('long', 200);
 
     bare.post('/bare-write', async (request) => ({
       ...(request.body as object),
@@ -176,7 +193,6 @@ async function main() {
       CreatedOn: new Date().toISOString(),
       UpdatedOn: new Date().toISOString(),
     }));
-    bare.get('/bare-read', async () => listed);
     const barePort = await listen(bare);
     const backendPort = await listen(backend);
 
@@ -186,17 +202,21 @@ async function main() {
       { port: backendPort, method: 'POST', url: '/add-code-student', body: writeBody },
       auth,
     );
-    const read = await compare(
-      `GET /show-all-code-student/ (${LISTED_PROGRAMS} programs)`,
-      { port: barePort, method: 'GET', url: '/bare-read' },
-      { port: backendPort, method: 'GET', url: `/show-all-code-student/${reader.studentId}` },
-      { authorization: `Bearer ${reader.token}` },
-    );
-    const met = write >= WRITE_TARGET_RATIO;
-    console.log(
-      `write ratio: ${(write * 100).toFixed(1)}% (target >= ${WRITE_TARGET_RATIO * 100}%) ${met ? 'met' : 'NOT met'}`,
-    );
-    console.log(`read ratio:  ${(read * 100).toFixed(1)}%`);
+    const read = (list: typeof shortList) =>
+      compare(
+        `GET /show-all-code-student/ (${LISTED_PROGRAMS} programs, ${list.kib} KiB)`,
+        { port: barePort, method: 'GET', url: `/bare-read-${list.name}` },
+        { port: backendPort, method: 'GET', url: `/show-all-code-student/${list.studentId}` },
+        { authorization: `Bearer ${list.token}` },
+      );
+    const shortRead = await read(shortList);
+    const longRead = await read(longList);
+    const verdict = (ratio: number, target: number) =>
+      `${(ratio * 100).toFixed(1)}% (target >= ${target * 100}%) ${ratio >= target ? 'met' : 'NOT met'}`;
+    console.log(`write ratio:      ${verdict(write, WRITE_TARGET_RATIO)}`);
+    console.log(`short list ratio: ${verdict(shortRead, SHORT_LIST_TARGET_RATIO)}`);
+    console.log(`long list ratio:  ${(longRead * 100).toFixed(1)}%`);
+    const met = write >= WRITE_TARGET_RATIO && shortRead >= SHORT_LIST_TARGET_RATIO;
     process.exitCode = met ? 0 : 1;
   } finally {
     await backend.close();

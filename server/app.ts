@@ -8,7 +8,7 @@ import { createSessions } from './auth/sessions';
 import { boundedServer } from './connections';
 import type { Context } from './context';
 import { checkpointInBackground } from './db/checkpointer';
-import { openDatabase } from './db/open';
+import { capDatabaseSize, openDatabase } from './db/open';
 import { readDemoSeed } from './db/seed';
 import { installErrorHandling, tooMany } from './errors';
 import { createMailer } from './mail';
@@ -83,8 +83,11 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   });
 
   const db = openDatabase(settings.dbPath, settings.seedDir, settings.development);
+  if (settings.dbMaxBytes !== undefined) capDatabaseSize(db, settings.dbMaxBytes);
   const stopCheckpoints =
-    settings.dbPath === ':memory:' ? async () => {} : checkpointInBackground(db, settings.dbPath);
+    settings.dbPath === ':memory:'
+      ? async () => {}
+      : checkpointInBackground(db, settings.dbPath, settings.walLimitBytes);
   const sessions = createSessions(db, {
     idleMs: settings.tokenIdleMs,
     maxAgeMs: settings.tokenMaxAgeMs,

@@ -20,6 +20,9 @@ export const notFound = (what: string) => new HttpError(404, `${what} was not fo
 export const tooMany = (retryAfter: number) =>
   new HttpError(429, 'Too many requests; try again later', { 'retry-after': String(retryAfter) });
 
+// SQLite's and the file system's codes for a write that found no room.
+const NO_ROOM_CODES = new Set(['SQLITE_FULL', 'ENOSPC']);
+
 interface ValidationItem {
   instancePath: string;
   keyword: string;
@@ -53,6 +56,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (fe.validation) {
       const v = fe.validation[0] as unknown as ValidationItem;
       return send(reply, 400, describeValidation(fe.validationContext ?? 'request', v));
+    }
+    if (NO_ROOM_CODES.has(fe.code)) {
+      request.log.error({ err: { message: fe.message, code: fe.code } }, 'no room to store');
+      return send(reply, 507, 'The server has no room left to store this; try again later');
     }
     const status = fe.statusCode ?? 500;
     if (status >= 400 && status < 500) return send(reply, status, fe.message);

@@ -24,6 +24,10 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** Past this size the write-ahead log is made to start over, its file cut back to this size. */
+  walLimitBytes: number;
+  /** The largest the database file may grow; undefined: as far as the disk allows. */
+  dbMaxBytes: number | undefined;
   seedDir: string;
   outboxDir: string;
   /** When absent, mails are written into `outboxDir`. */
@@ -45,6 +49,8 @@ export interface Settings {
   ratePasswordPerStudent: RateLimit;
   rateCodePerEmail: RateLimit;
   rateCodePerIp: RateLimit;
+  /** Page views and durations reported by one student. */
+  ratePageReportsPerStudent: RateLimit;
   /**
    * Which `X-Forwarded-For` hops to believe: none (false), the last n, or those added by the
    * listed proxies (addresses or CIDR ranges).
@@ -186,6 +192,8 @@ export function loadSettings(env: Env = process.env): Settings {
     port: int(env, 'PORT', 3000),
     host: env['HOST']?.trim() || '127.0.0.1',
     dbPath: path.resolve(env['DB_PATH']?.trim() || path.join(serverDir, 'data', 'classroom.db')),
+    walLimitBytes: int(env, 'WAL_LIMIT_BYTES', 32 * 1024 * 1024, 64 * 1024),
+    dbMaxBytes: env['DB_MAX_BYTES']?.trim() ? int(env, 'DB_MAX_BYTES', 0, 64 * 1024) : undefined,
     seedDir: path.resolve(env['SEED_DIR']?.trim() || path.join(serverDir, 'seed')),
     outboxDir: path.resolve(env['OUTBOX_DIR']?.trim() || path.join(serverDir, 'outbox')),
     smtp: smtpHost
@@ -213,6 +221,10 @@ export function loadSettings(env: Env = process.env): Settings {
     ratePasswordPerStudent: rate(env, 'RATE_PASSWORD_PER_STUDENT', { max: 5, windowMs: 60_000 }),
     rateCodePerEmail: rate(env, 'RATE_CODE_PER_EMAIL', { max: 5, windowMs: 3600_000 }),
     rateCodePerIp: rate(env, 'RATE_CODE_PER_IP', { max: 100, windowMs: 3600_000 }),
+    ratePageReportsPerStudent: rate(env, 'RATE_PAGE_REPORTS_PER_STUDENT', {
+      max: 240,
+      windowMs: 60_000,
+    }),
     trustProxy: trustProxy(env, 'TRUST_PROXY'),
     logLevel: env['LOG_LEVEL']?.trim() || 'info',
     scrypt: scryptParams(env, 'SCRYPT_PARAMS', { N: 16384, r: 8, p: 5 }),

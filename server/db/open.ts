@@ -7,6 +7,19 @@ import { loadSeed, lockDemoStudent, seedDemoStudent } from './seed';
 
 export type Db = Database.Database;
 
+/** Lets the database file grow to about `bytes` at most; a write past that fails as on a full disk. */
+export function capDatabaseSize(db: Db, bytes: number): void {
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  db.pragma(`max_page_count = ${Math.floor(bytes / pageSize)}`);
+}
+
+/**
+ * A transaction that takes the write lock when it begins. A default one that reads before it
+ * writes fails at once, without waiting, while the checkpoint worker holds that lock.
+ */
+export const writeTransaction = <F extends Parameters<Db['transaction']>[0]>(db: Db, fn: F) =>
+  db.transaction(fn).immediate;
+
 /**
  * Opens (or creates) the database file, creates the schema and loads the seed data into an empty
  * database; in development mode it also adds the demo student. WAL with synchronous=NORMAL: a

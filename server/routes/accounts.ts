@@ -1,6 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { writeTransaction } from '../db/open';
 import { HttpError, tooMany } from '../errors';
 import { needsRehash } from '../auth/passwords';
 import { newId } from '../ids';
@@ -51,7 +52,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     groupExists: db.prepare('SELECT 1 FROM groups WHERE id = ?'),
   };
 
-  const signUp = db.transaction((row: Record<string, unknown>, address: string) => {
+  const signUp = writeTransaction(db, (row: Record<string, unknown>, address: string) => {
     q.insertStudent.run(row);
     q.dropCode.run(address);
     const studentId = row['id'] as string;

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import { writeTransaction } from '../db/open';
 import { HttpError, forbidden, notFound } from '../errors';
 import { newId } from '../ids';
 import { checkProgramSize, programSize } from '../quotas';
@@ -107,7 +108,8 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Context): void {
     return codeJson;
   }
 
-  const upsert = db.transaction(
+  const upsert = writeTransaction(
+    db,
     (studentId: string, a: AssignmentRow, code: Code, xmlText: string, t: number) => {
       const codeJson = storedCode(code, xmlText);
       const existing = q.find.get(studentId, a.id) as SubmissionRow | undefined;

@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import { writeTransaction } from '../db/open';
 import { forbidden, notFound } from '../errors';
 import { newId } from '../ids';
 import { checkProgramSize, checkStudentQuota, programSize } from '../quotas';
@@ -28,9 +29,21 @@ const cloudCode = (r: ProgramRow) => ({
   UpdatedOn: iso(r.updated_on),
 });
 
+/** SQL for a column of epoch milliseconds as `iso` writes it. */
+const isoSql = (column: string) =>
+  `strftime('%Y-%m-%dT%H:%M:%S', ${column} / 1000, 'unixepoch') || printf('.%03dZ', ${column} % 1000)`;
+
+// SQL for the JSON text of `cloudCode` of a program row, made by SQLite: lists are read often,
+// and this takes less than half the time of making the records and their text in JavaScript.
+const CLOUD_CODE_JSON = `'{"_id":' || json_quote(id) || ',"FileName":' || json_quote(file_name) ||
+  ',"Code":' || code_json || ',"Xml":' || json_quote(xml) || ',"StudentId":' ||
+  json_quote(student_id) || ',"CreatedOn":"' || ${isoSql('created_on')} || '","UpdatedOn":"' ||
+  ${isoSql('updated_on')} || '"}'`;
+
 const fileName = text(300);
 
-// A list is answered in pieces of about this size, letting other requests run in between.
+// A list larger than this is answered in pieces of about this size, letting other requests run
+// in between; a smaller one is answered at once.
 const LIST_PIECE_BYTES = 256 * 1024;
 
 export function programRoutes(app: FastifyInstance, ctx: Context): void {
@@ -44,6 +57,12 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
     listed: ctx.db.prepare(
       'SELECT id, size FROM programs WHERE student_id = ? ORDER BY created_on, rowid',
     ),
+    listJson: ctx.db
+      .prepare(
+        `SELECT ${CLOUD_CODE_JSON} FROM programs WHERE student_id = ? ORDER BY created_on, rowid`,
+      )
+      .pluck(),
+    getJson: ctx.db.prepare(`SELECT ${CLOUD_CODE_JSON} FROM programs WHERE id = ?`).pluck(),
     edit: ctx.db.prepare(
       'UPDATE programs SET size = ?, code_json = ?, xml = ?, updated_on = ? WHERE id = ? RETURNING *',
     ),
@@ -59,7 +78,8 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
       bytes: 0,
     };
 
-  const add = ctx.db.transaction(
+  const add = writeTransaction(
+    ctx.db,
     (studentId: string, fileNameText: string, codeJson: string, xmlText: string) => {
       const size = programSize(codeJson, xmlText);
       checkProgramSize(ctx.settings.quotas, size);
@@ -70,13 +90,16 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  const edit = ctx.db.transaction((program: ProgramRow, codeJson: string, xmlText: string) => {
-    const size = programSize(codeJson, xmlText);
-    checkProgramSize(ctx.settings.quotas, size);
-    const used = usage(program.student_id);
-    checkStudentQuota(ctx.settings.quotas, used.programs, used.bytes - program.size + size);
-    return q.edit.get(size, codeJson, xmlText, ctx.now(), program.id);
-  });
+  const edit = writeTransaction(
+    ctx.db,
+    (program: ProgramRow, codeJson: string, xmlText: string) => {
+      const size = programSize(codeJson, xmlText);
+      checkProgramSize(ctx.settings.quotas, size);
+      const used = usage(program.student_id);
+      checkStudentQuota(ctx.settings.quotas, used.programs, used.bytes - program.size + size);
+      return q.edit.get(size, codeJson, xmlText, ctx.now(), program.id);
+    },
+  );
 
   /** The list as JSON text, piece by piece, so that a long list does not hold up other requests. */
   async function* listText(studentId: string): AsyncGenerator<string> {
@@ -86,9 +109,9 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
     let first = true;
     for (const entry of listed) {
       // A program deleted while the list is answered is left out.
-      const row = q.get.get(entry.id) as ProgramRow | undefined;
-      if (!row) continue;
-      piece += (first ? '' : ',') + JSON.stringify(cloudCode(row));
+      const json = q.getJson.get(entry.id) as string | undefined;
+      if (json === undefined) continue;
+      piece += (first ? '' : ',') + json;
       first = false;
       pieceBytes += entry.size;
       if (pieceBytes >= LIST_PIECE_BYTES) {
@@ -143,6 +166,9 @@ export function programRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       ctx.ownStudent(request, request.params.StudentId);
       reply.type('application/json; charset=utf-8');
+      if (usage(request.studentId).bytes <= LIST_PIECE_BYTES) {
+        return `[${(q.listJson.all(request.studentId) as string[]).join(',')}]`;
+      }
       return Readable.from(listText(request.studentId), { objectMode: false });
     },
   );

@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import { tooMany } from '../errors';
+import { RateLimiter } from '../ratelimit';
 import { id, object, text } from '../schemas';
 
 const SMALL_BODY = 16 * 1024;
@@ -9,6 +11,14 @@ export function reportRoutes(app: FastifyInstance, ctx: Context): void {
     'INSERT INTO page_views (student_id, page, duration, created_on) VALUES (?, ?, ?, ?)',
   );
   const page = text(200);
+  // The app reports a few pages per screen change; a student past that rate is no app.
+  const perStudent = new RateLimiter(ctx.settings.ratePageReportsPerStudent, ctx.now);
+  const store = (request: FastifyRequest, pageName: string, duration: number | null) => {
+    const wait = perStudent.hit(request.studentId);
+    if (wait) throw tooMany(wait);
+    insert.run(request.studentId, pageName, duration, ctx.now());
+    return { status: 'OK' };
+  };
 
   app.post<{ Body: { StudentId: string; Page: string } }>(
     '/add-page-view',
@@ -18,8 +28,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       ctx.ownStudent(request, request.body.StudentId);
-      insert.run(request.studentId, request.body.Page, null, ctx.now());
-      return { status: 'OK' };
+      return store(request, request.body.Page, null);
     },
   );
 
@@ -37,8 +46,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       ctx.ownStudent(request, request.body.StudentId);
-      insert.run(request.studentId, request.body.Page, request.body.Duration, ctx.now());
-      return { status: 'OK' };
+      return store(request, request.body.Page, request.body.Duration);
     },
   );
 }

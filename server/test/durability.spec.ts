@@ -1,18 +1,15 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readLatestCode } from '../outbox';
 import { signupBody, tempDir } from './helpers';
+import { startServerProcess, type ServerProcess } from './server-process';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const dir = tempDir();
 const env = {
   ...process.env,
   NODE_ENV: 'development',
-  HOST: '127.0.0.1',
-  PORT: '0',
   DB_PATH: path.join(dir, 'db.sqlite'),
   OUTBOX_DIR: path.join(dir, 'outbox'),
   LOG_LEVEL: 'silent',
@@ -24,29 +21,10 @@ afterAll(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** Starts `server/main.ts` as its own process; answers its base address. */
-function start(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: repoRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), 20_000);
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, base: match[1]! });
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-  });
+async function start(): Promise<ServerProcess> {
+  const server = await startServerProcess(env);
+  children.push(server.child);
+  return server;
 }
 
 async function json(base: string, method: string, url: string, body?: unknown, token?: string) {

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ASSIGNMENT_A1,
@@ -246,6 +247,52 @@ describe('a student at the default quotas', () => {
       const programs = whole.body as { Xml: string }[];
       expect(programs).toHaveLength(programsPerStudent);
       expect(programs[0]!.Xml).toHaveLength(xmlBytes);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('page reports past their rate', () => {
+  it('answer 429 and store nothing, per student, the view and the duration together', async () => {
+    let t = 1_700_000_000_000;
+    const server = await startServer({ RATE_PAGE_REPORTS_PER_STUDENT: '3/60' }, { now: () => t });
+    try {
+      const [busy, other] = [await newStudent(server), await newStudent(server)];
+      const report = (s: typeof busy, i: number) =>
+        call(server.app, {
+          method: 'POST',
+          headers: bearer(s.token),
+          ...(i % 2 === 0
+            ? { url: '/add-page-view', payload: { StudentId: s.id, Page: `P${i}` } }
+            : {
+                url: '/add-page-duration',
+                payload: { StudentId: s.id, Page: `P${i}`, Duration: i },
+              }),
+        });
+      const stored = (s: typeof busy) => {
+        const db = new Database(server.settings.dbPath, { readonly: true });
+        try {
+          return db
+            .prepare('SELECT page FROM page_views WHERE student_id = ? ORDER BY id')
+            .pluck()
+            .all(s.id);
+        } finally {
+          db.close();
+        }
+      };
+
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(await report(busy, i));
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429, 429]);
+      expect(answers[4]!.res.headers['retry-after']).toBe('60');
+      expect(answers[4]!.body.message).toBe('Too many requests; try again later');
+      expect(stored(busy)).toEqual(['P0', 'P1', 'P2']);
+
+      expect((await report(other, 0)).status).toBe(200);
+      t += 60_000;
+      expect((await report(busy, 5)).status).toBe(200);
+      expect(stored(busy)).toEqual(['P0', 'P1', 'P2', 'P5']);
     } finally {
       await server.close();
     }

@@ -104,6 +104,52 @@ describe('server programs', () => {
     const list = await as(s, 'GET', `/show-all-code-student/${s.id}`);
     expect(list.body[0].Code).toEqual([991, null, 1, 999]);
   });
+
+  it.each([
+    ['a short list, answered at once', 0],
+    ['a long list, answered in pieces', 200 * 1024],
+  ])('lists each program as its last save answered it: %s', async (_, padding) => {
+    // Times whose milliseconds have leading zeros.
+    let t = Date.UTC(2026, 11, 30, 3, 4, 5, 7);
+    const own = await startServer({}, { now: () => t });
+    try {
+      const s = await newStudent(own);
+      const save = async (body: object) =>
+        (
+          await call(own.app, {
+            method: 'POST',
+            url: '/add-code-student',
+            headers: bearer(s.token),
+            payload: { ...body, StudentId: s.id },
+          })
+        ).body;
+      const odd = 'quote " backslash \\ tab \t line \n bell \u0007 \u001f é 😀 </script>';
+      const answers = [
+        await save({ Code: odd, Xml: `<xml>${odd}${'x'.repeat(padding)}</xml>`, FileName: odd }),
+        await save({ Code: [991, null, -1, 999], Xml: '<xml/>', FileName: '' }),
+      ];
+      t = Date.UTC(2026, 11, 31, 23, 59, 59, 50);
+      answers.push(await save({ Code: '', Xml: '', FileName: 'empty' }));
+      const renamed = await call(own.app, {
+        method: 'PUT',
+        url: '/rename-file',
+        headers: bearer(s.token),
+        payload: { CodePostStudentId: answers[1]._id, Filename: 'renamed' },
+      });
+      answers[1] = renamed.body;
+      expect(answers[1].UpdatedOn).toBe('2026-12-31T23:59:59.050Z');
+
+      const list = await call(own.app, {
+        method: 'GET',
+        url: `/show-all-code-student/${s.id}`,
+        headers: bearer(s.token),
+      });
+      expect(list.res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(list.body).toEqual(answers);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('classes, assignments and messages', () => {
