@@ -3,8 +3,8 @@ import { UserInfo } from '../api/records';
 import { DeviceStore, MemoryDeviceStore } from './device-store';
 import { MemoryLocalStore } from './local-store';
 
-// Checks of types only: a failing one fails the unit-test build (and the spec type check) before
-// any test runs.
+// Checks of types only: a failing one fails the unit-test build (and `tsc -p tsconfig.spec.json`)
+// before any test runs.
 describe('store keys', () => {
   it('a read has the type of its key; a wrong key or value does not compile', () => {
     const store: DeviceStore = new MemoryDeviceStore();
