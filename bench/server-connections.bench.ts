@@ -7,11 +7,9 @@
 //   3. 30 browsers behind one address send 6 requests each at once: how many are answered.
 // Run: npx tsx bench/server-connections.bench.ts (BENCH_LOAD_MS sets how long loads 1 and 2 last)
 import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import readline from 'node:readline';
+import { startScratchServer } from '../server/test/server-process';
 import { quantile } from './stats';
 
 const LOAD_MS = Number(process.env['BENCH_LOAD_MS'] ?? 40_000);
@@ -53,40 +51,8 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-interface Server {
-  port: number;
-  stop: () => Promise<void>;
-}
-
 /** The backend as `npm run server` starts it, with its defaults, on a scratch database. */
-async function startServer(): Promise<Server> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'connections-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'silent',
-      DB_PATH: path.join(dir, 'db.sqlite'),
-      OUTBOX_DIR: path.join(dir, 'outbox'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const line = await lineOf(child, /listening on/, 30_000);
-  const port = Number(/:(\d+)\s*$/.exec(line ?? '')?.[1]);
-  if (!port) {
-    await stop(child);
-    throw new Error('the server did not start');
-  }
-  return {
-    port,
-    stop: async () => {
-      await stop(child);
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
+const startServer = () => startScratchServer('connections-bench');
 
 async function startHostileClients(args: (string | number)[]): Promise<ChildProcess> {
   const child = spawn(

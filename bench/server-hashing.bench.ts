@@ -5,12 +5,10 @@
 // The backend runs in its own process at the default scrypt cost, as in production; every client
 // keeps below the connections allowed per address.
 // Run: npx tsx bench/server-hashing.bench.ts
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
+import { spawn } from 'node:child_process';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startScratchServer } from '../server/test/server-process';
 import { quantile } from './stats';
 
 const FLOOD_MS = 20_000;
@@ -77,44 +75,8 @@ function send(
   });
 }
 
-interface Backend {
-  port: number;
-  child: ChildProcess;
-  dir: string;
-}
-
-async function startBackend(): Promise<Backend> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hashing-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      LOG_LEVEL: 'silent',
-      PORT: '0',
-      DB_PATH: path.join(dir, 'db.sqlite'),
-      OUTBOX_DIR: path.join(dir, 'outbox'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout!.setEncoding('utf8');
-    child.stdout!.on('data', (chunk: string) => {
-      out += chunk;
-      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
-      if (match) resolve(Number(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`the backend exited (${code})`)));
-  });
-  return { port, child, dir };
-}
-
-async function stopBackend(backend: Backend) {
-  const exited = new Promise((resolve) => backend.child.once('exit', resolve));
-  backend.child.kill('SIGTERM');
-  await exited;
-  fs.rmSync(backend.dir, { recursive: true, force: true });
-}
+/** The backend at its default settings (scrypt cost included) on a scratch database. */
+const startBackend = () => startScratchServer('hashing-bench');
 
 /** Signs a student up (the code comes back in the answer) and logs in. */
 async function signUp(port: number, email: string) {
@@ -266,7 +228,7 @@ async function oneStudentFlood(): Promise<boolean> {
       SUCCESS_TARGET,
     );
   } finally {
-    await stopBackend(backend);
+    await backend.stop();
   }
 }
 
@@ -278,7 +240,7 @@ async function unknownAddressFlood(): Promise<boolean> {
     const tries = await bystanderLogIns(backend.port, bystander.email, flood);
     return report('2. 880 log-ins for unknown addresses from 8 addresses', tries, await flood);
   } finally {
-    await stopBackend(backend);
+    await backend.stop();
   }
 }
 

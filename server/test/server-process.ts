@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,4 +41,36 @@ export async function killServerProcess({ child }: ServerProcess): Promise<void>
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGKILL');
   await exited;
+}
+
+export interface ScratchServer {
+  port: number;
+  /** Kills the process and removes its database and outbox. */
+  stop(): Promise<void>;
+}
+
+/**
+ * The backend as `npm run server` starts it, in development mode and silent, on a database and
+ * outbox of its own in a scratch folder; `env` adds or replaces settings.
+ */
+export async function startScratchServer(
+  name: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<ScratchServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `${name}-`));
+  const server = await startServerProcess({
+    ...process.env,
+    NODE_ENV: 'development',
+    LOG_LEVEL: 'silent',
+    DB_PATH: path.join(dir, 'db.sqlite'),
+    OUTBOX_DIR: path.join(dir, 'outbox'),
+    ...env,
+  });
+  return {
+    port: Number(new URL(server.base).port),
+    stop: async () => {
+      await killServerProcess(server);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
